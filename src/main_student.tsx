@@ -1,0 +1,3 @@
+import { runSmartSchoolApp } from './app';
+
+runSmartSchoolApp();
