@@ -1,0 +1,37 @@
+// npm run demo: builds the web app against the demo school server and serves both.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoServer, loadFixture } from './server.mjs';
+import { buildWeb, startStaticServer } from '../e2e/run.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const apiPort = Number(process.env.DEMO_PORT ?? 8787);
+const webPort = Number(process.env.DEMO_WEB_PORT ?? 8788);
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const distDir = path.join(root, 'dist-demo');
+
+if (process.env.DEMO_SKIP_BUILD !== '1' || !fs.existsSync(distDir)) {
+  process.stdout.write('Building the web app (about 15 s)…\n');
+  buildWeb(distDir, apiOrigin);
+}
+await startDemoServer({ port: apiPort });
+await startStaticServer(distDir, webPort);
+
+const users = loadFixture('users');
+process.stdout.write(
+  [
+    '',
+    `Demo school server: ${apiOrigin}/api/mobile/v1`,
+    `Open the app:       http://127.0.0.1:${webPort}/`,
+    '',
+    'Demo sign-in details:',
+    `  Student    mobile ${users.student.identifier}, date of birth ${users.student.password}`,
+    `  Parent     mobile ${users.parent.mobile}, OTP ${users.parent.otp} or password ${users.parent.password}`,
+    `  Teacher    ${users.teacher.identifier} / ${users.teacher.password}`,
+    `  Franchise  ${users.franchise.identifier} / ${users.franchise.password}`,
+    '',
+    'Press Ctrl+C to stop.',
+    '',
+  ].join('\n'),
+);

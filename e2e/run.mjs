@@ -1,0 +1,84 @@
+// Builds the web app against the demo school server, starts both, and runs the browser tests.
+import { spawnSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoServer, serveStatic } from '../demo/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
+const apiOrigin = `http://127.0.0.1:${apiPort}`;
+const distDir = path.join(root, 'dist-e2e');
+
+export function buildWeb(outDir, serverOrigin, extraEnv = {}) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin, ...extraEnv },
+    },
+  );
+  if (result.status !== 0) throw new Error('web build failed');
+}
+
+export function startStaticServer(dir, port) {
+  const server = http.createServer((req, res) => {
+    if (!serveStatic(dir, req.url ?? '/', res, { spaFallback: true })) {
+      res.writeHead(404);
+      res.end('not found');
+    }
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+async function main() {
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(distDir)) {
+    buildWeb(distDir, apiOrigin, { EXPO_PUBLIC_PENDING_PUSH_TOKEN: 'demo-pending-push-token' });
+  }
+  const api = await startDemoServer({ port: apiPort });
+  const web = await startStaticServer(distDir, webPort);
+  fs.mkdirSync(path.join(root, 'test-results'), { recursive: true });
+  const files = process.argv.slice(2);
+  const tests = files.length
+    ? files
+    : fs
+        .readdirSync(path.join(root, 'e2e'))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => path.join('e2e', f));
+  const child = spawn(
+    process.execPath,
+    [
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${path.join('test-results', 'e2e.tap')}`,
+      ...tests,
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_API_ORIGIN: apiOrigin,
+        E2E_APP_URL: `http://127.0.0.1:${webPort}/`,
+      },
+    },
+  );
+  const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
+  await api.close();
+  await new Promise((resolve) => web.close(resolve));
+  process.exit(code);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  main().catch((error) => {
+    process.stderr.write(`${error.stack ?? error}\n`);
+    process.exit(1);
+  });
+}

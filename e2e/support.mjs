@@ -1,0 +1,44 @@
+// Shared steps of the browser tests.
+import path from 'node:path';
+import fs from 'node:fs';
+import { launchBrowser } from './browser.mjs';
+
+export const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:18787';
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/';
+export const outDir = path.resolve('test-results', 'screenshots');
+
+export async function demo(pathName, body) {
+  const res = await fetch(`${apiOrigin}/__demo/${pathName}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+export const resetDemo = () => demo('reset', {});
+export const requests = async () => (await demo('requests')).requests;
+
+/** A fresh browser context per test: its own storage, the given window width. */
+export async function openApp(browser, { width = 412, height = 860, storage } = {}) {
+  const context = await browser.newContext({ viewport: { width, height } });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(appUrl);
+  return { context, page, errors };
+}
+
+export async function screenshot(page, name) {
+  fs.mkdirSync(outDir, { recursive: true });
+  await page.screenshot({ path: path.join(outDir, `${name}.png`) });
+}
+
+export { launchBrowser };
