@@ -8,6 +8,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'test-results/*', 'bench/out/*'],
   },
   {
+    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', '.ci/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', process: 'readonly', URL: 'readonly', fetch: 'readonly' },
+    },
+  },
+  {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -13,7 +13,10 @@ const ALLOWED_HEADERS = 'Accept, Content-Type, X-Domain, X-App-Version, X-App-Bu
 
 /** Envelope helpers shared by the route files. */
 export const reply = {
-  ok: (data = {}, message = '') => ({ status: 200, body: { status: true, message, data, errors: null } }),
+  ok: (data = {}, message = '') => ({
+    status: 200,
+    body: { status: true, message, data, errors: null },
+  }),
   fail: (message, status = 422, errors = null) => ({
     status,
     body: { status: false, message, data: null, errors },
@@ -228,7 +231,9 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
         if (serveStatic(portalRoot, url.pathname.replace(/^\/(portal|pages)/, ''), res)) return;
       }
       if (url.pathname === '/assets/images/logo.png') {
-        return serveStatic(path.join(here, 'public'), '/logo.png', res) || send(res, 404, 'not found');
+        return (
+          serveStatic(path.join(here, 'public'), '/logo.png', res) || send(res, 404, 'not found')
+        );
       }
       if (webRoot && serveStatic(webRoot, url.pathname, res, { spaFallback: true })) return;
       send(res, 404, 'not found');
@@ -282,19 +287,30 @@ async function handleApi({ state, routes, req, res, url, body }) {
   const failure = state.failures.get(apiPath);
   if (failure && failure.times > 0) {
     failure.times -= 1;
-    const headers = { ...cors, 'Content-Type': failure.contentType ?? 'application/json; charset=utf-8' };
+    const headers = {
+      ...cors,
+      'Content-Type': failure.contentType ?? 'application/json; charset=utf-8',
+    };
     res.writeHead(failure.status, headers);
-    return res.end(failure.rawBody ?? JSON.stringify(failure.body ?? { status: false, message: '' }));
+    return res.end(
+      failure.rawBody ?? JSON.stringify(failure.body ?? { status: false, message: '' }),
+    );
   }
 
   const match = matchRoute(routes, req.method, apiPath);
-  if (!match) return send(res, 404, { status: false, message: `No demo route for ${apiPath}` }, cors);
+  if (!match)
+    return send(res, 404, { status: false, message: `No demo route for ${apiPath}` }, cors);
 
   const auth = req.headers.authorization ?? '';
   const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
   const who = token ? state.tokens.get(token) : undefined;
   if (!match.route.public && !who) {
-    return send(res, 401, { status: false, message: 'Session expired. Please sign in again.' }, cors);
+    return send(
+      res,
+      401,
+      { status: false, message: 'Session expired. Please sign in again.' },
+      cors,
+    );
   }
   const result = await match.route.handler({
     state,

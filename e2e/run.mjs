@@ -13,15 +13,16 @@ const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const distDir = path.join(root, 'dist-e2e');
 
 export function buildWeb(outDir, serverOrigin, extraEnv = {}) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin, ...extraEnv },
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin,
+      ...extraEnv,
     },
-  );
+  });
   if (result.status !== 0) throw new Error('web build failed');
 }
 
