@@ -48,3 +48,10 @@ export const apiBaseUrl = `${serverOrigin}/api/mobile/v1`;
 
 export const appVersion = '1.0.50';
 export const appBuild = '51';
+
+/** Default support address of the app-status screen. */
+export const supportEmailAddress =
+  (process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? '').trim() || 'support@tevra.example';
+
+/** A push token fixed in the build (empty by default); used instead of asking the push service. */
+export const pendingPushToken = (process.env.EXPO_PUBLIC_PENDING_PUSH_TOKEN ?? '').trim();

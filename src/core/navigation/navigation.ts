@@ -1,0 +1,50 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+import { createResultToken, settleResult } from './page_results';
+import type { RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type RouteName = keyof RootStackParamList;
+type ArgsFor<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+/** Makes the given page the only page of the stack. Returns false when no stack is mounted. */
+export function replaceStack<K extends RouteName>(name: K, ...args: ArgsFor<K>): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
+  );
+  return true;
+}
+
+/** Pushes a page on top of the current one. */
+export function pushPage<K extends RouteName>(name: K, ...args: ArgsFor<K>): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+  return true;
+}
+
+/**
+ * Pushes a page and resolves with what it hands back when it closes (undefined when it
+ * closes without a result). The page reads `resultToken` from its params.
+ */
+export function pushForResult<K extends RouteName>(
+  name: K,
+  params: Omit<NonNullable<RootStackParamList[K]>, 'resultToken'>,
+): Promise<unknown> {
+  const { token, result } = createResultToken();
+  if (!navigationRef.isReady()) {
+    settleResult(token, undefined);
+    return result;
+  }
+  navigationRef.dispatch(StackActions.push(name, { ...params, resultToken: token }));
+  return result;
+}
+
+export { settleResult };
