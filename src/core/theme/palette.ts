@@ -26,6 +26,14 @@ export function withOpacity(color: Argb, opacity: number): Argb {
   return (alpha * 2 ** 24 + ((color >>> 0) % 2 ** 24)) >>> 0;
 }
 
+/** An opaque colour `amount` (0 to 1) of the way from `base` to `over`, like a tint laid on. */
+export function mixColors(base: Argb, over: Argb, amount: number): Argb {
+  const t = Math.min(1, Math.max(0, amount));
+  const mixChannel = (shift: number) =>
+    Math.round(channel(base >>> 0, shift) * (1 - t) + channel(over >>> 0, shift) * t);
+  return (0xff * 2 ** 24 + mixChannel(16) * 2 ** 16 + mixChannel(8) * 2 ** 8 + mixChannel(0)) >>> 0;
+}
+
 function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
 }
