@@ -1,0 +1,255 @@
+import { SessionAuthGuard } from '../auth/session_auth_guard';
+import { apiBaseUrl, appBuild, appVersion, serverHost } from '../config/build_settings';
+import type { AppUserRole } from '../models/app_user_role';
+import { ApiResponse, isJsonMap, jsonText, type JsonMap } from './api_response';
+import { BodyFormatError, decodeReplyBody } from './body_text';
+import { appendHomeworkFile, defaultUploadFetch } from './homework_upload';
+import type { FetchLike } from './http_types';
+
+export type { FetchLike, ResponseLike } from './http_types';
+
+/** Every request, the reply's body included, must finish within this time. */
+export const REQUEST_TIMEOUT_MS = 45_000;
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
+
+/** Raised when a request does not finish in time. */
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`Request timed out after ${Math.round(ms / 1000)} seconds`);
+    this.name = 'TimeoutException';
+  }
+}
+
+/** A finished HTTP reply: its status, Content-Type and body bytes. */
+export type HttpReply = {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+};
+
+function errorText(error: unknown): string {
+  const parts: string[] = [];
+  let current: unknown = error;
+  for (let depth = 0; depth < 4 && current !== undefined && current !== null; depth += 1) {
+    parts.push(String(current));
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return parts.join(' | ');
+}
+
+/** The user-facing text for a request that failed on the way (no reply, time-out, bad bytes). */
+export function _networkErrorMessage(error: unknown): string {
+  const text = errorText(error).toLowerCase();
+  if (
+    text.includes('failed host lookup') ||
+    text.includes('no address associated with hostname') ||
+    text.includes('network is unreachable')
+  ) {
+    return `No internet or cannot reach ${serverHost}. Check mobile data / Wi\u2011Fi.`;
+  }
+  if (text.includes('timed out') || text.includes('timeout')) {
+    return 'Server is slow. Wait up to 45 seconds and try again.';
+  }
+  return 'Could not reach server. Check mobile data / Wi\u2011Fi and try again.';
+}
+
+/** Form encoding of a query: a blank as "+", everything but A-Z a-z 0-9 * - . _ escaped. */
+export function encodeQuery(query: Record<string, string>): string {
+  const encode = (text: string): string =>
+    encodeURIComponent(text)
+      .replace(/%20/g, '+')
+      .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return Object.entries(query)
+    .map(([key, value]) => `${encode(key)}=${encode(value)}`)
+    .join('&');
+}
+
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeoutError(ms));
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const globalFetch: FetchLike = (url, init) => fetch(url, init);
+
+export type MobileApiClientOptions = {
+  /** The bearer token; absent or empty for sign-in requests. */
+  accessToken?: string | null;
+  /** Sends GET and POST requests (default: the global fetch). */
+  fetch?: FetchLike;
+  /** Sends the homework upload (default: the injected `fetch`, else the platform's sender). */
+  uploadFetch?: FetchLike;
+};
+
+/** Arguments of the homework upload. */
+export type SubmitHomeworkArgs = {
+  answerText: string;
+  assignmentId: number;
+  filePath?: string | null;
+};
+
+/**
+ * The client of the school server's mobile API. Built afresh for each use with the stored
+ * token; every call ends in an `ApiResponse`, network failures included.
+ */
+export class MobileApiClient {
+  readonly accessToken: string | undefined;
+  readonly httpClient: FetchLike;
+  private readonly _uploadFetch: FetchLike;
+
+  constructor(options: MobileApiClientOptions = {}) {
+    this.accessToken = options.accessToken ?? undefined;
+    this.httpClient = options.fetch ?? globalFetch;
+    this._uploadFetch = options.uploadFetch ?? options.fetch ?? defaultUploadFetch;
+  }
+
+  private get _hasToken(): boolean {
+    return this.accessToken !== undefined && this.accessToken !== '';
+  }
+
+  /** The request headers, in the order the server expects them. */
+  get _headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Domain': serverHost,
+      'X-App-Version': appVersion,
+      'X-App-Build': appBuild,
+    };
+    if (this._hasToken) headers['Authorization'] = `Bearer ${this.accessToken}`;
+    return headers;
+  }
+
+  _url(path: string, query?: Record<string, string>): string {
+    const url = `${apiBaseUrl}/${path}`;
+    if (query === undefined) return url;
+    const encoded = encodeQuery(query);
+    return encoded === '' ? url : `${url}?${encoded}`;
+  }
+
+  _get(path: string, query?: Record<string, string>): Promise<ApiResponse> {
+    return this._send(this.httpClient, this._url(path, query), () => ({
+      method: 'GET',
+      headers: this._headers,
+    }));
+  }
+
+  async _post(path: string, body: JsonMap): Promise<ApiResponse> {
+    // Encoded before anything is sent: a body that cannot be encoded is a fault, not a failure.
+    const json = JSON.stringify(body);
+    return this._send(this.httpClient, this._url(path), () => ({
+      method: 'POST',
+      headers: { ...this._headers, 'Content-Type': 'application/json; charset=utf-8' },
+      body: json,
+    }));
+  }
+
+  _getRole(role: AppUserRole, path: string, query?: Record<string, string>): Promise<ApiResponse> {
+    return this._get(`${role}/${path}`, query);
+  }
+
+  _getStudent(path: string, query?: Record<string, string>): Promise<ApiResponse> {
+    return this._getRole('student', path, query);
+  }
+
+  _postRole(role: AppUserRole, path: string, body: JsonMap): Promise<ApiResponse> {
+    return this._post(`${role}/${path}`, body);
+  }
+
+  /**
+   * Sends one request. What fails while sending, waiting, reading the body (or preparing the
+   * request's body through `prepare`) becomes a failed result with a network message.
+   */
+  private async _send(
+    send: FetchLike,
+    url: string,
+    prepare: () => Parameters<FetchLike>[1] | Promise<Parameters<FetchLike>[1]>,
+  ): Promise<ApiResponse> {
+    let reply: HttpReply;
+    try {
+      const init = await prepare();
+      reply = await withTimeout(REQUEST_TIMEOUT_MS, async (signal) => {
+        const response = await send(url, { ...init, signal });
+        const buffer = await response.arrayBuffer();
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          bytes: new Uint8Array(buffer),
+        };
+      });
+    } catch (error) {
+      return ApiResponse.failure(_networkErrorMessage(error));
+    }
+    return this._parseMap(reply);
+  }
+
+  /** Turns a finished reply into the result record. */
+  _parseMap(reply: HttpReply): ApiResponse {
+    const code = reply.status;
+    if (code === 401 && this._hasToken) {
+      SessionAuthGuard.instance.handleUnauthorized().catch(() => undefined);
+    }
+    let text: string;
+    try {
+      text = decodeReplyBody(reply.bytes, reply.contentType);
+    } catch (error) {
+      if (error instanceof BodyFormatError) return ApiResponse.failure(_networkErrorMessage(error));
+      throw error;
+    }
+    if (text.length === 0) {
+      if (code >= 200 && code <= 299) return ApiResponse.success<JsonMap>(undefined);
+      if (code === 401) return ApiResponse.failure(SESSION_EXPIRED_MESSAGE);
+      return ApiResponse.failure(`Server error (${code}).`);
+    }
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      decoded = undefined;
+    }
+    if (!isJsonMap(decoded)) return ApiResponse.failure(`Invalid server response (${code}).`);
+    if ('status' in decoded) {
+      const read = ApiResponse.fromJson(decoded, (data) => data);
+      if (code !== 401) return read;
+      return ApiResponse.failure(read.message || SESSION_EXPIRED_MESSAGE, read.errors);
+    }
+    if (code >= 200 && code <= 299) return ApiResponse.success(decoded);
+    const message = decoded['message'];
+    return ApiResponse.failure(
+      message !== undefined && message !== null ? jsonText(message) : `Request failed (${code}).`,
+      decoded['errors'],
+    );
+  }
+
+  /** Uploads a homework answer: multipart form with the answer text and an optional file. */
+  studentSubmitHomework({
+    answerText,
+    assignmentId,
+    filePath,
+  }: SubmitHomeworkArgs): Promise<ApiResponse> {
+    const headers = this._headers;
+    delete headers['Content-Type'];
+    return this._send(this._uploadFetch, this._url('student/homework/submit'), async () => {
+      const form = new FormData();
+      form.append('assignment_id', String(assignmentId));
+      const answer = answerText.trim();
+      if (answer !== '') form.append('answer_text', answer);
+      if (filePath) {
+        const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
+        await appendHomeworkFile(form, filePath, fileName);
+      }
+      return { method: 'POST', headers, body: form };
+    });
+  }
+}
