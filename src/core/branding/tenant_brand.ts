@@ -61,6 +61,8 @@ async function resolve(
   });
 }
 
+// The record type and its operations share the name, as callers write TenantBrand.resolve.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const TenantBrand = { resolve } as const;
 
 function colorFromTenant(tenant: JsonMap, key: string, fallback: Argb): Argb {
