@@ -99,6 +99,72 @@ export type SubmitHomeworkArgs = {
   filePath?: string | null;
 };
 
+function homeworkBody({ classId, description, dueDate, title }: PostHomeworkArgs): JsonMap {
+  return { class_id: classId, title, description, due_date: dueDate };
+}
+
+/** Sent with every sign-in and push registration. */
+export const DEVICE_NAME = 'Tevra India Schools Android';
+export const DEVICE_PLATFORM = 'android';
+
+export type LoginArgs = {
+  role: AppUserRole;
+  identifier: string;
+  password: string;
+  childId?: number | null;
+  pushToken?: string | null;
+};
+
+export type ParentOtpLoginArgs = {
+  mobile: string;
+  otp: string;
+  childId?: number | null;
+  pushToken?: string | null;
+};
+
+export type MonthArgs = { month?: number | null; year?: number | null };
+
+export type AttendanceRosterArgs = { classId: number; date: string; sectionId: number };
+
+export type SaveAttendanceArgs = {
+  attendanceDate: string;
+  classId: number;
+  markRemainingAbsent: boolean;
+  sectionId: number;
+  /** Student id (as text) → status word. */
+  status: Record<string, string>;
+};
+
+export type PostHomeworkArgs = {
+  classId: number;
+  description: string;
+  dueDate: string;
+  title: string;
+};
+
+const given = (value: number | null | undefined): value is number =>
+  value !== undefined && value !== null;
+
+function monthQuery({ month, year }: MonthArgs): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (given(month)) query['month'] = String(month);
+  if (given(year)) query['year'] = String(year);
+  return query;
+}
+
+/** The optional tail of a sign-in body: a positive child id, a non-empty push token. */
+function signInExtras(
+  childId: number | null | undefined,
+  pushToken: string | null | undefined,
+): JsonMap {
+  const extras: JsonMap = {};
+  if (given(childId) && childId > 0) extras['child_id'] = childId;
+  if (pushToken !== undefined && pushToken !== null && pushToken !== '') {
+    extras['push_token'] = pushToken;
+  }
+  return extras;
+}
+
 /**
  * The client of the school server's mobile API. Built afresh for each use with the stored
  * token; every call ends in an `ApiResponse`, network failures included.
@@ -251,5 +317,341 @@ export class MobileApiClient {
       }
       return { method: 'POST', headers, body: form };
     });
+  }
+
+  // Common endpoints.
+
+  dashboard(): Promise<ApiResponse> {
+    return this._get('dashboard');
+  }
+
+  notifications(): Promise<ApiResponse> {
+    return this._get('notifications');
+  }
+
+  markNotificationsRead(keys: readonly string[]): Promise<ApiResponse> {
+    return this._post('notifications/mark-read', { notice_keys: [...keys] });
+  }
+
+  registerPushToken(token: string): Promise<ApiResponse> {
+    return this._post('push/register', {
+      push_token: token,
+      push_provider: 'firebase',
+      device_name: DEVICE_NAME,
+      device_platform: DEVICE_PLATFORM,
+    });
+  }
+
+  login({ role, identifier, password, childId, pushToken }: LoginArgs): Promise<ApiResponse> {
+    return this._post('login', {
+      role,
+      identifier,
+      password,
+      device_name: DEVICE_NAME,
+      device_platform: DEVICE_PLATFORM,
+      ...signInExtras(childId, pushToken),
+    });
+  }
+
+  /** Tells the server the session ends; never fails, the caller's clean-up always goes on. */
+  async logout(): Promise<void> {
+    try {
+      await this._post('logout', {});
+    } catch {
+      // The local sign-out does not depend on the server.
+    }
+  }
+
+  appCondition(authenticated: boolean): Promise<ApiResponse> {
+    return this._get(authenticated ? 'app-condition/authenticated' : 'app-condition');
+  }
+
+  // Student endpoints.
+
+  studentProfile(): Promise<ApiResponse> {
+    return this._getStudent('profile');
+  }
+
+  studentAttendance(args: MonthArgs = {}): Promise<ApiResponse> {
+    return this._getStudent('attendance', monthQuery(args));
+  }
+
+  studentHomework(): Promise<ApiResponse> {
+    return this._getStudent('homework');
+  }
+
+  studentMaterials(): Promise<ApiResponse> {
+    return this._getStudent('materials');
+  }
+
+  studentExams(): Promise<ApiResponse> {
+    return this._getStudent('exams');
+  }
+
+  studentOnlineExams(): Promise<ApiResponse> {
+    return this._getStudent('online-exams');
+  }
+
+  studentHallTickets(): Promise<ApiResponse> {
+    return this._getStudent('hall-tickets');
+  }
+
+  studentHallTicket(id: number): Promise<ApiResponse> {
+    return this._getStudent(`hall-tickets/${id}`);
+  }
+
+  studentFees(): Promise<ApiResponse> {
+    return this._getStudent('fees');
+  }
+
+  studentResults(): Promise<ApiResponse> {
+    return this._getStudent('results');
+  }
+
+  studentAcademicProfile(): Promise<ApiResponse> {
+    return this._getStudent('academic-profile');
+  }
+
+  studentClassLeaderboard(): Promise<ApiResponse> {
+    return this._getStudent('leaderboard');
+  }
+
+  studentPortalSync(): Promise<ApiResponse> {
+    return this._getStudent('portal-sync');
+  }
+
+  studentAttendanceQr(): Promise<ApiResponse> {
+    return this._getStudent('attendance-qr');
+  }
+
+  studentWebBridge(path: string): Promise<ApiResponse> {
+    return this._postRole('student', 'web-bridge', { path });
+  }
+
+  // Parent endpoints.
+
+  parentChild(): Promise<ApiResponse> {
+    return this._getRole('parent', 'child');
+  }
+
+  parentChildren(): Promise<ApiResponse> {
+    return this._getRole('parent', 'children');
+  }
+
+  parentAttendance(args: MonthArgs = {}): Promise<ApiResponse> {
+    return this._getRole('parent', 'attendance', monthQuery(args));
+  }
+
+  parentHomework(): Promise<ApiResponse> {
+    return this._getRole('parent', 'homework');
+  }
+
+  parentMaterials(): Promise<ApiResponse> {
+    return this._getRole('parent', 'materials');
+  }
+
+  parentExams(): Promise<ApiResponse> {
+    return this._getRole('parent', 'exams');
+  }
+
+  parentFees(): Promise<ApiResponse> {
+    return this._getRole('parent', 'fees');
+  }
+
+  parentResults(): Promise<ApiResponse> {
+    return this._getRole('parent', 'results');
+  }
+
+  parentResultsFeed(): Promise<ApiResponse> {
+    return this._getRole('parent', 'results-feed');
+  }
+
+  parentHallTickets(): Promise<ApiResponse> {
+    return this._getRole('parent', 'hall-tickets');
+  }
+
+  parentHallTicket(id: number): Promise<ApiResponse> {
+    return this._getRole('parent', `hall-tickets/${id}`);
+  }
+
+  parentPortalSync(): Promise<ApiResponse> {
+    return this._getRole('parent', 'portal-sync');
+  }
+
+  parentAttendanceQr(): Promise<ApiResponse> {
+    return this._getRole('parent', 'attendance-qr');
+  }
+
+  parentWebBridge(path: string): Promise<ApiResponse> {
+    return this._postRole('parent', 'web-bridge', { path });
+  }
+
+  parentSwitchChild(childId: number): Promise<ApiResponse> {
+    return this._postRole('parent', 'switch-child', { child_id: childId });
+  }
+
+  parentPasswordResolve(identifier: string, password: string): Promise<ApiResponse> {
+    return this._post('parent/password/resolve', { identifier, password });
+  }
+
+  parentOtpSend(mobile: string): Promise<ApiResponse> {
+    return this._post('parent/otp/send', { mobile });
+  }
+
+  parentOtpResolve(mobile: string, otp: string): Promise<ApiResponse> {
+    return this._post('parent/otp/resolve', { mobile, otp });
+  }
+
+  parentOtpLogin({ mobile, otp, childId, pushToken }: ParentOtpLoginArgs): Promise<ApiResponse> {
+    return this._post('parent/otp/login', {
+      mobile,
+      otp,
+      device_name: DEVICE_NAME,
+      device_platform: DEVICE_PLATFORM,
+      ...signInExtras(childId, pushToken),
+    });
+  }
+
+  // Teacher endpoints.
+
+  teacherProfile(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'profile');
+  }
+
+  teacherHomework(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'homework');
+  }
+
+  teacherStudents(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'students');
+  }
+
+  teacherClasses(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'classes');
+  }
+
+  teacherSections(classId: number): Promise<ApiResponse> {
+    return this._getRole('teacher', 'sections', { class_id: String(classId) });
+  }
+
+  teacherAttendanceConfig(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'attendance-config');
+  }
+
+  teacherAttendanceSessions(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'attendance-sessions');
+  }
+
+  teacherAttendanceOverview(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'attendance-overview');
+  }
+
+  teacherAttendanceRoster({
+    classId,
+    date,
+    sectionId,
+  }: AttendanceRosterArgs): Promise<ApiResponse> {
+    const query: Record<string, string> = {
+      class_id: String(classId),
+      section_id: String(sectionId),
+    };
+    if (date !== '') query['date'] = date;
+    return this._getRole('teacher', 'attendance-roster', query);
+  }
+
+  teacherGateNotCheckedIn(
+    classId?: number | null,
+    sectionId?: number | null,
+  ): Promise<ApiResponse> {
+    const query: Record<string, string> = {};
+    if (given(classId) && classId > 0) query['class_id'] = String(classId);
+    if (given(sectionId) && sectionId > 0) query['section_id'] = String(sectionId);
+    return this._getRole('teacher', 'gate-not-checked-in', query);
+  }
+
+  teacherPortalSync(): Promise<ApiResponse> {
+    return this._getRole('teacher', 'portal-sync');
+  }
+
+  teacherSaveAttendance({
+    attendanceDate,
+    classId,
+    markRemainingAbsent,
+    sectionId,
+    status,
+  }: SaveAttendanceArgs): Promise<ApiResponse> {
+    return this._postRole('teacher', 'attendance', {
+      attendance_date: attendanceDate,
+      class_id: classId,
+      section_id: sectionId,
+      mark_remaining_absent: markRemainingAbsent,
+      status: { ...status },
+    });
+  }
+
+  teacherPostHomework(args: PostHomeworkArgs): Promise<ApiResponse> {
+    return this._postRole('teacher', 'homework', homeworkBody(args));
+  }
+
+  teacherWebBridge(path: string): Promise<ApiResponse> {
+    return this._postRole('teacher', 'web-bridge', { path });
+  }
+
+  // Franchise endpoints.
+
+  franchiseProfile(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'profile');
+  }
+
+  franchiseAttendance(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'attendance');
+  }
+
+  franchiseFees(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'fees');
+  }
+
+  franchiseHomework(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'homework');
+  }
+
+  franchiseNotifications(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'notifications');
+  }
+
+  franchiseClasses(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'classes');
+  }
+
+  franchiseStudents(search: string): Promise<ApiResponse> {
+    const query: Record<string, string> = {};
+    if (search !== '') query['search'] = search;
+    return this._getRole('franchise', 'students', query);
+  }
+
+  franchiseBilling(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'billing');
+  }
+
+  franchiseBillingInvoices(): Promise<ApiResponse> {
+    return this._getRole('franchise', 'billing/invoices', { limit: '25' });
+  }
+
+  franchisePostHomework(args: PostHomeworkArgs): Promise<ApiResponse> {
+    return this._postRole('franchise', 'homework', homeworkBody(args));
+  }
+
+  franchiseWebBridge(path: string): Promise<ApiResponse> {
+    return this._postRole('franchise', 'web-bridge', { path });
+  }
+
+  // Accountant endpoints.
+
+  accountantFees(): Promise<ApiResponse> {
+    return this._getRole('accountant', 'fees');
+  }
+
+  accountantWebBridge(path: string): Promise<ApiResponse> {
+    return this._postRole('accountant', 'web-bridge', { path });
   }
 }

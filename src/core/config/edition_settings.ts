@@ -1,0 +1,36 @@
+import { AppUserRole } from '../models/app_user_role';
+
+const TITLES: Record<AppUserRole, string> = {
+  student: 'Tevra Student',
+  parent: 'Tevra India Schools Parent',
+  teacher: 'Tevra India Schools Teacher',
+  accountant: 'Tevra India Schools Accounts',
+  franchise: 'Tevra India Schools',
+};
+
+/** The edition's title for a fixed role; an edition without one is the plain product. */
+export function editionTitle(role: AppUserRole | undefined): string {
+  return role === undefined ? 'Tevra India Schools' : TITLES[role];
+}
+
+const fixedRole: AppUserRole = AppUserRole.student;
+
+/** Which edition this build is. */
+export const AppFlavor = Object.freeze({
+  /** The role this edition is built for. */
+  fixedRole,
+  /** The starting title of the root view, until the school's brand name replaces it. */
+  appTitle: editionTitle(fixedRole),
+});
+
+const GATEWAY_LOGIN_ROLES: ReadonlySet<AppUserRole> = new Set<AppUserRole>([
+  'student',
+  'parent',
+  'teacher',
+  'franchise',
+]);
+
+/** Whether the role gateway lets this role sign in. */
+export function tevraGatewayLoginEnabled(role: AppUserRole): boolean {
+  return GATEWAY_LOGIN_ROLES.has(role);
+}
