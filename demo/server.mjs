@@ -228,7 +228,9 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
         return await handleApi({ state, routes, req, res, url, body });
       }
       if (url.pathname.startsWith('/portal/') || url.pathname.startsWith('/pages/')) {
-        if (serveStatic(portalRoot, url.pathname.replace(/^\/(portal|pages)/, ''), res)) return;
+        // Any portal page without a file of its own gets the generic demo page.
+        const portalPath = url.pathname.replace(/^\/(portal|pages)/, '');
+        if (serveStatic(portalRoot, portalPath, res, { spaFallback: true })) return;
       }
       if (url.pathname === '/assets/images/logo.png') {
         return (
@@ -329,6 +331,9 @@ async function handleApi({ state, routes, req, res, url, body }) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.argv[2] ?? process.env.DEMO_PORT ?? 8787);
   const webRoot = process.env.DEMO_WEB_ROOT ? path.resolve(process.env.DEMO_WEB_ROOT) : undefined;
-  const { origin } = await startDemoServer({ port, webRoot });
-  process.stdout.write(`Demo school server on ${origin}\n`);
+  // No top-level await here: the route files import this module, and their dynamic import
+  // would wait for this module's evaluation to finish, which would wait for them.
+  startDemoServer({ port, webRoot }).then(({ origin }) => {
+    process.stdout.write(`Demo school server on ${origin}\n`);
+  });
 }

@@ -1,59 +1,30 @@
 // Sign-in, dashboard, logout, app status and push registration.
-import crypto from 'node:crypto';
-import { loadFixture, reply } from '../server.mjs';
+import { reply } from '../server.mjs';
+import {
+  blockedSignIn,
+  conditionData,
+  dashboardFor,
+  loginHandlerFor,
+  loginPayload,
+  users,
+} from '../lib/school.mjs';
 
-const users = loadFixture('users');
-const dashboards = loadFixture('dashboard');
+export { issueToken, loginPayload } from '../lib/school.mjs';
 
-const OK_CONDITION = {
-  status: 'ok',
-  can_proceed: true,
-  message: '',
-  support_email: 'support@sunrise-valley.example',
-  school_access_blocked: false,
-  force_update: false,
-  maintenance: false,
-};
-
-export function issueToken(state, role, userKey = role) {
-  const token = `demo-${role}-${crypto.randomBytes(8).toString('hex')}`;
-  state.tokens.set(token, { role, userKey });
-  return token;
-}
-
-export function loginPayload(state, role, extra = {}) {
-  const token = issueToken(state, role);
-  return {
-    access_token: token,
-    user: users[role].user,
-    dashboard: dashboards[role] ?? {},
-    tenant: users.school,
-    ...extra,
-  };
-}
-
-function conditionData(state) {
-  return { ...OK_CONDITION, ...(state.condition ?? {}) };
-}
+const STAFF_ROLES = ['student', 'teacher', 'franchise', 'accountant'];
 
 export const routes = [
   {
     method: 'POST',
     path: 'login',
     public: true,
-    handler: ({ state, body }) => {
+    handler: ({ state, body, origin }) => {
       const role = String(body?.role ?? '');
+      // The parent sign-in (with its child choice) lives with the other parent routes.
+      const delegated = loginHandlerFor(role);
+      if (delegated) return delegated({ state, body, origin });
       const account = users[role];
-      if (!account || role === 'parent') {
-        if (role === 'parent' && account) {
-          const identifier = String(body?.identifier ?? '');
-          if (identifier === account.mobile && body?.password === account.password) {
-            return reply.ok(loginPayload(state, 'parent'), 'Welcome');
-          }
-          return reply.fail('Invalid mobile number or password.', 401);
-        }
-        return reply.fail('Unknown login type.', 422);
-      }
+      if (!account || !STAFF_ROLES.includes(role)) return reply.fail('Unknown login type.', 422);
       if (body?.identifier !== account.identifier || body?.password !== account.password) {
         return reply.fail(
           role === 'student'
@@ -62,13 +33,17 @@ export const routes = [
           401,
         );
       }
-      return reply.ok(loginPayload(state, role), 'Welcome');
+      return (
+        blockedSignIn(state) ??
+        reply.ok(loginPayload(state, role, { origin }), `Welcome, ${account.user.display_name}`)
+      );
     },
   },
   {
     method: 'GET',
     path: 'dashboard',
-    handler: ({ who }) => reply.ok(dashboards[who.role] ?? {}),
+    handler: ({ state, who, token }) =>
+      reply.ok({ dashboard: dashboardFor(state, { ...who, token }) }),
   },
   {
     method: 'POST',

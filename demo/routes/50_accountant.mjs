@@ -1,0 +1,10 @@
+// Accountant endpoints: the fees snapshot of the accounts desk and portal links.
+import { loadFixture, reply } from '../server.mjs';
+import { clone, roleGet, schoolToday, webBridgeRoute } from '../lib/school.mjs';
+
+const data = loadFixture('accountant');
+
+export const routes = [
+  roleGet('accountant', 'fees', () => reply.ok({ ...clone(data.fees), date: schoolToday() })),
+  webBridgeRoute('accountant'),
+];
