@@ -83,7 +83,8 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | 
   }
 }
 
-const CHUNK = 4096;
+// Below the engine limits on call arguments.
+const CHUNK = 2048;
 
 function fromCodeUnits(units: ArrayLike<number>, length: number): string {
   let out = '';
