@@ -186,7 +186,7 @@ describe('TevraPressable', () => {
   test('holding shrinks to 0.96 within 120 ms; releasing without a tap restores it silently', async () => {
     const onPress = jest.fn();
     await render(
-      <TevraPressable onPress={onPress} accessibilityLabel="Open" style={{ padding: 4 }}>
+      <TevraPressable onPress={onPress} accessibilityLabel="Open" contentStyle={{ padding: 4 }}>
         <Text testID="label">Open</Text>
       </TevraPressable>,
     );
@@ -194,7 +194,10 @@ describe('TevraPressable', () => {
     const inner = screen.getByTestId('label').parent!;
     await fireEvent(button, 'pressIn');
     await advance(120);
-    expect(StyleSheet.flatten(inner.props.style).transform).toEqual([{ scale: 0.96 }]);
+    expect(StyleSheet.flatten(inner.props.style)).toMatchObject({
+      padding: 4,
+      transform: [{ scale: 0.96 }],
+    });
     await fireEvent(button, 'pressOut');
     await advance(120);
     expect(StyleSheet.flatten(inner.props.style).transform).toEqual([{ scale: 1 }]);

@@ -94,7 +94,10 @@ export type TevraPressableProps = {
   children?: ReactNode;
   /** Runs on a completed tap, after the selection click. */
   onPress: () => void;
+  /** Layout of the tap target (size, flex, margins). */
   style?: StyleProp<ViewStyle>;
+  /** Style of the scaled content inside; it fills the target. */
+  contentStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
@@ -105,6 +108,7 @@ export function TevraPressable({
   children,
   onPress,
   style,
+  contentStyle,
   disabled,
   accessibilityLabel,
   testID,
@@ -128,6 +132,7 @@ export function TevraPressable({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
+      style={style}
       onPressIn={() => animateTo(PRESSED_SCALE)}
       onPressOut={() => animateTo(1)}
       onPress={() => {
@@ -135,7 +140,9 @@ export function TevraPressable({
         onPress();
       }}
     >
-      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
+      <Animated.View style={[{ flexGrow: 1 }, contentStyle, { transform: [{ scale }] }]}>
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }
