@@ -49,6 +49,7 @@ function constant(status: string, message: string): AppCondition {
   };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its helpers share one name
 export const AppCondition = {
   fromApi,
   /** Stands in for a check that could not reach the server. */
