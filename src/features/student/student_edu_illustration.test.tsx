@@ -9,6 +9,7 @@ import {
   StudentHomeworkTodayStrip,
   StudentLmsWelcomeCard,
   StudentPremiumDashboardStat,
+  StudentPremiumIdentityCard,
 } from './student_edu_illustration';
 import { studentLmsIllustrationFiles } from './student_edu_visuals';
 import { flatStyle, renderKit } from './student_kit_testing';
@@ -204,5 +205,38 @@ describe('StudentLmsWelcomeCard', () => {
     expect(
       screen.getByText(/^Hi Student — homework, exams & notices are one tap away\.$/),
     ).toBeTruthy();
+  });
+});
+
+describe('StudentPremiumIdentityCard', () => {
+  test('a blank name shows the language word for student and blank lines leave no gap', async () => {
+    await renderKit(
+      <StudentPremiumIdentityCard name="  " classSection=" " school="" code="" onTap={() => {}} />,
+      { locale: TevraLocale.en },
+    );
+    const card = within(screen.getByTestId('identity-card'));
+    expect(card.getByText('Student')).toBeTruthy();
+    // Only the name line: no class, school or code texts.
+    expect(card.getAllByText(/./)).toHaveLength(1);
+  });
+
+  test('shows trimmed lines and opens the profile on tap', async () => {
+    const onTap = jest.fn();
+    await renderKit(
+      <StudentPremiumIdentityCard
+        name=" Ravi Kumar "
+        classSection=" 8 - A "
+        school="Tevra High"
+        code="ID 1024"
+        photoUrl={null}
+        onTap={onTap}
+      />,
+    );
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    expect(screen.getByText('8 - A')).toBeTruthy();
+    expect(screen.getByText('Tevra High')).toBeTruthy();
+    expect(screen.getByText('ID 1024')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ravi Kumar'));
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { StudentEduModule } from '../../core/models/student_edu_module';
+import { TevraAvatar } from '../../core/theme/branded_views';
 import { TevraAppear, TevraPressable } from '../../core/theme/motion';
 import {
   argbToCss,
@@ -272,6 +273,108 @@ export function StudentPremiumDashboardStat({
   );
 }
 
+export type StudentPremiumIdentityCardProps = {
+  name: string;
+  classSection: string;
+  school: string;
+  photoUrl?: string | null;
+  /** The admission-number line; may be empty. */
+  code: string;
+  onTap: () => void;
+};
+
+/** The student's frosted identity card on the dark header of the student home. */
+export function StudentPremiumIdentityCard({
+  name,
+  classSection,
+  school,
+  photoUrl,
+  code,
+  onTap,
+}: StudentPremiumIdentityCardProps) {
+  const theme = useTevraTheme();
+  const strings = useTevraStrings();
+  const shownName = name.trim() === '' ? strings.studentIdentityFallback : name.trim();
+  const classLine = classSection.trim();
+  const schoolLine = school.trim();
+  const codeLine = code.trim();
+  return (
+    <View style={{ paddingHorizontal: 16, paddingBottom: 4 }}>
+      <TevraPressable onPress={onTap} accessibilityLabel={shownName}>
+        <View
+          testID="identity-card"
+          style={[
+            styles.identity,
+            { borderColor: css(withOpacity(white, 0.38)) },
+            StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(navy, 18, 8)),
+          ]}
+        >
+          <BlurView
+            intensity={studentBlurIntensity(12)}
+            tint="default"
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            colors={[css(withOpacity(white, 0.2)), css(withOpacity(white, 0.07))]}
+            start={TOP_LEFT}
+            end={BOTTOM_RIGHT}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+            <TevraAvatar
+              photo={photoUrl}
+              radius={34}
+              icon="person_rounded"
+              iconColor={amber}
+              borderColor={withOpacity(amber, 0.75)}
+            />
+            <View style={{ width: 14 }} />
+            <View style={{ flex: 1, alignItems: 'flex-start' }}>
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <Text
+                  numberOfLines={2}
+                  style={[studentText(theme, 22, 900, white), { flexShrink: 1 }]}
+                >
+                  {shownName}
+                </Text>
+                <View style={{ width: 4 }} />
+                <TevraIcon
+                  name="chevron_right_rounded"
+                  size={24}
+                  color={withOpacity(white, 0.75)}
+                />
+              </View>
+              {classLine !== '' ? (
+                <Text
+                  numberOfLines={1}
+                  style={[studentText(theme, 14, 800, amber), { marginTop: 6 }]}
+                >
+                  {classLine}
+                </Text>
+              ) : null}
+              {schoolLine !== '' ? (
+                <Text
+                  numberOfLines={2}
+                  style={[studentText(theme, 17, 800, withOpacity(white, 0.96)), { marginTop: 8 }]}
+                >
+                  {schoolLine}
+                </Text>
+              ) : null}
+              {codeLine !== '' ? (
+                <Text
+                  style={[studentText(theme, 12, 600, withOpacity(white, 0.65)), { marginTop: 6 }]}
+                >
+                  {codeLine}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </TevraPressable>
+    </View>
+  );
+}
+
 export type StudentHomeworkItem = Readonly<Record<string, unknown>>;
 
 export type StudentHomeworkTodayStripProps = {
@@ -424,6 +527,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  identity: { borderRadius: 26, overflow: 'hidden', borderWidth: 1, padding: 16 },
   welcome: {
     marginHorizontal: 16,
     marginTop: 10,
