@@ -44,12 +44,13 @@ async function main() {
   const web = await startStaticServer(distDir, webPort);
   fs.mkdirSync(path.join(root, 'test-results'), { recursive: true });
   const files = process.argv.slice(2);
-  const tests = files.length
-    ? files
-    : fs
-        .readdirSync(path.join(root, 'e2e'))
-        .filter((f) => f.endsWith('.test.mjs'))
-        .map((f) => path.join('e2e', f));
+  // The demo server's own route tests run here too: they share node's runner and its TAP file.
+  const testsIn = (dir) =>
+    fs
+      .readdirSync(path.join(root, dir))
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => path.join(dir, f));
+  const tests = files.length ? files : [...testsIn('demo'), ...testsIn('e2e')];
   const child = spawn(
     process.execPath,
     [
