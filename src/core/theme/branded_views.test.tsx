@@ -67,9 +67,9 @@ function iconsIn(
 ): { color: number; name: TevraIconName | undefined; size: number }[] {
   const root = screen.getByTestId(testID, hidden);
   return root
-    .queryAll((n) => n.type === 'RNSVGSvgViewAndroid', hidden)
+    .queryAll((n) => n.type === 'RNSVGSvgViewAndroid')
     .map((svg) => {
-      const path = svg.queryAll((n) => n.type === 'RNSVGPath', hidden)[0]!;
+      const path = svg.queryAll((n) => n.type === 'RNSVGPath')[0]!;
       const name = (Object.keys(ICON_PATHS) as TevraIconName[]).find(
         (k) => ICON_PATHS[k] === path.props.d,
       );
@@ -80,7 +80,8 @@ function iconsIn(
 /** Gradient colours of every gradient box inside a view, in tree order. */
 function gradientsIn(testID: string): string[][] {
   const root = screen.getByTestId(testID, hidden);
-  return [root, ...root.queryAll(() => true, hidden)]
+  return root
+    .queryAll(() => true, { includeSelf: true })
     .filter((n) => Array.isArray(n.props.colors))
     .map((n) => n.props.colors as string[]);
 }
