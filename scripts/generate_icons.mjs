@@ -60,6 +60,7 @@ const BASES = [
   'cloud_off',
   'co_present',
   'confirmation_num',
+  'confirmation_number',
   'construction',
   'contact_phone',
   'dashboard',

@@ -334,6 +334,8 @@ export const ICON_PATHS = {
   co_present_rounded: p69,
   confirmation_num_outlined: p70,
   confirmation_num_rounded: p71,
+  confirmation_number_outlined: p70,
+  confirmation_number_rounded: p71,
   construction_outlined: p72,
   construction_rounded: p73,
   contact_phone_outlined: p74,
