@@ -1,0 +1,49 @@
+import {
+  createPortalBridgeResolver,
+  createPortalLinkCache,
+  PortalBridgeResult,
+  type PortalBridgeRoleConfig,
+  type ResolveOptions,
+} from './role_portal_bridge';
+
+export type FranchisePortalBridgeResult = PortalBridgeResult;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its class share the name
+export const FranchisePortalBridgeResult = PortalBridgeResult;
+
+/** One map for franchise owners and accountants; their keys differ by prefix. */
+export const _bridgeCache = createPortalLinkCache();
+
+const shared: Omit<PortalBridgeRoleConfig, 'keyPrefix' | 'request'> = {
+  addMobileParam: false,
+  forcedRule: 'clearThenStore',
+  fallbackError: 'Could not open school ERP page.',
+};
+
+const resolveFranchise = createPortalBridgeResolver(_bridgeCache, {
+  ...shared,
+  keyPrefix: 'fr',
+  request: (client, path) => client.franchiseWebBridge(path),
+});
+
+const resolveAccountant = createPortalBridgeResolver(_bridgeCache, {
+  ...shared,
+  keyPrefix: 'acct',
+  request: (client, path) => client.accountantWebBridge(path),
+});
+
+export type FranchiseResolveOptions = ResolveOptions & {
+  /** Resolve through the accountant's bridge instead of the franchise owner's. */
+  accountant?: boolean;
+};
+
+export function resolveFranchisePortalUrl(
+  path: string,
+  options: FranchiseResolveOptions = {},
+): Promise<FranchisePortalBridgeResult> {
+  const { accountant = false, forceRefresh = false } = options;
+  return (accountant ? resolveAccountant : resolveFranchise)(path, { forceRefresh });
+}
+
+export function clearFranchisePortalBridgeCache(): void {
+  _bridgeCache.clear();
+}
