@@ -2,6 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { ICON_A11Y_PROPS } from './icon_a11y';
 import {
   ICON_FALLBACK_PATH,
   ICON_PATHS,
@@ -40,8 +41,7 @@ export function TevraIcon({ name, size = 24, color = 0xff000000, style, testID }
       height={size}
       viewBox={ICON_VIEWBOX}
       style={style}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
+      {...ICON_A11Y_PROPS}
     >
       <Path d={d ?? ICON_FALLBACK_PATH} fill={fill} />
     </Svg>
