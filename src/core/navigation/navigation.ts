@@ -5,11 +5,10 @@ import {
 } from '@react-navigation/native';
 
 import { createResultToken, settleResult } from './page_results';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type RouteName = keyof RootStackParamList;
 type ArgsFor<K extends RouteName> = undefined extends RootStackParamList[K]
   ? [params?: RootStackParamList[K]]
   : [params: RootStackParamList[K]];
@@ -23,10 +22,22 @@ export function replaceStack<K extends RouteName>(name: K, ...args: ArgsFor<K>):
   return true;
 }
 
+/** A new role gateway as the only page: after a logout or an expired session. */
+export function resetToGateway(): boolean {
+  return replaceStack('RoleGateway');
+}
+
 /** Pushes a page on top of the current one. */
 export function pushPage<K extends RouteName>(name: K, ...args: ArgsFor<K>): boolean {
   if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+  return true;
+}
+
+/** Replaces the current page with another, keeping the pages below it. */
+export function replacePage<K extends RouteName>(name: K, ...args: ArgsFor<K>): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
   return true;
 }
 

@@ -1,3 +1,4 @@
+import type { AppCondition } from '../condition/app_condition';
 import type { AppUserRole } from '../models/app_user_role';
 
 /** Params every page that can hand back a value accepts (see pushForResult). */
@@ -8,14 +9,26 @@ export type ResultParams = { resultToken?: string };
  * web build can mirror the stack in the browser history.
  */
 export type RootStackParamList = {
-  /** The first page of a start, inside the app-status gate. */
+  /** The first page of a start: the home chosen at boot, inside the app-status gate. */
   Home: undefined;
   RoleGateway: undefined;
   RoleLogin: { role: AppUserRole };
-  AppConditionScreen: { condition: Record<string, unknown> } & ResultParams;
+  /** The app status of a refused sign-in; it hands back nothing when "Check again" closes it. */
+  AppConditionScreen: { condition: AppCondition } & ResultParams;
   StudentMain: undefined;
   ParentMain: undefined;
   TeacherMain: undefined;
   FranchiseMain: undefined;
   AccountsMain: undefined;
 };
+
+export type RouteName = keyof RootStackParamList;
+
+/** The home page of each role, as the sign-in opens it. */
+export const roleHomeRoute: Readonly<Record<AppUserRole, RouteName>> = Object.freeze({
+  student: 'StudentMain',
+  parent: 'ParentMain',
+  teacher: 'TeacherMain',
+  accountant: 'AccountsMain',
+  franchise: 'FranchiseMain',
+});
