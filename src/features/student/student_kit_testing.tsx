@@ -14,9 +14,15 @@ export type KitRenderOptions = {
 /** Renders a kit view under a language scope, optionally inside the wide layout. */
 export async function renderKit(ui: ReactElement, { locale, desktop }: KitRenderOptions = {}) {
   const controller = new LanguageController(locale ?? TevraLocale.en);
-  const content = desktop ? <StudentLayoutScope>{ui}</StudentLayoutScope> : ui;
-  const result = await render(<LanguageScope controller={controller}>{content}</LanguageScope>);
-  return { ...result, controller };
+  const wrap = (inner: ReactElement) => (
+    <LanguageScope controller={controller}>
+      {desktop ? <StudentLayoutScope>{inner}</StudentLayoutScope> : inner}
+    </LanguageScope>
+  );
+  const result = await render(wrap(ui));
+  /** Re-renders with new content under the same scopes. */
+  const rerender = (next: ReactElement) => result.rerender(wrap(next));
+  return { ...result, rerender, controller };
 }
 
 /** The flattened style of a host element. */

@@ -1,0 +1,44 @@
+/** The menu-tile rule: a badge text longer than 4 characters shows as a single dot. */
+export function studentCompactBadge(text: string): string {
+  return text.length > 4 ? '•' : text;
+}
+
+/** Summary values that mean "nothing to flag" and so give no badge. */
+const EMPTY_BADGE_VALUES = new Set(['', '0', '0%', '₹0']);
+
+export type StudentHomeBadgeInput = {
+  /** The entry's badge key; an entry without one has no badge. */
+  badgeKey: string | null | undefined;
+  unreadNotices: number;
+  hallTickets: number;
+  /** The dashboard's "summary_cards", as the server sent it. */
+  summaryCards: unknown;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The badge text of a home menu entry: the unread-notice or hall-ticket count when above 0,
+ * else the trimmed value of the first summary card with the entry's badge key. No badge for
+ * an empty value, "0", "0%" or "₹0", or when no card has the key.
+ */
+export function studentHomeBadgeText({
+  badgeKey,
+  unreadNotices,
+  hallTickets,
+  summaryCards,
+}: StudentHomeBadgeInput): string | undefined {
+  if (badgeKey === null || badgeKey === undefined || badgeKey === '') return undefined;
+  if (badgeKey === 'unread_notices' && unreadNotices > 0) return String(unreadNotices);
+  if (badgeKey === 'hall_tickets' && hallTickets > 0) return String(hallTickets);
+  if (!Array.isArray(summaryCards)) return undefined;
+  const card = summaryCards.find(
+    (c): c is Record<string, unknown> => isRecord(c) && String(c.key) === badgeKey,
+  );
+  if (!card) return undefined;
+  const raw = card.value;
+  const value = raw === undefined || raw === null ? '' : String(raw).trim();
+  return EMPTY_BADGE_VALUES.has(value) ? undefined : value;
+}
