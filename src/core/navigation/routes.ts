@@ -20,6 +20,19 @@ export type RootStackParamList = {
   TeacherMain: undefined;
   FranchiseMain: undefined;
   AccountsMain: undefined;
+  /** A page of the school's web portal for the school office or the accountant. */
+  EcosystemPortalWebView: {
+    title: string;
+    /** The signed link to open. */
+    url: string;
+    /** The portal path it was signed for. */
+    path: string;
+    subtitle?: string;
+    /** Re-signs through the accountant's bridge instead of the franchise owner's. */
+    accountant?: boolean;
+    /** Page colour, 0xAARRGGBB. */
+    background?: number;
+  } & ResultParams;
 };
 
 export type RouteName = keyof RootStackParamList;
