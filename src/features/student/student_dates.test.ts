@@ -1,23 +1,20 @@
+import { TevraLocale } from '../../core/communication/tevra_locale';
+import { TevraStrings } from '../../core/communication/tevra_strings';
 import {
   studentDueLabel,
   type StudentDueLabelStrings,
   studentFormatDate,
   studentIsSameLocalDay,
   studentParseDate,
-  type StudentMonthNames,
 } from './student_dates';
 
-const monthLists = {
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  te: ['జన', 'ఫిబ్ర', 'మార్చ', 'ఏప్ర', 'మే', 'జూన', 'జుల', 'ఆగ', 'సెప్', 'అక్ట', 'నవ', 'డిస'],
-  hi: ['जन', 'फ़र', 'मार्च', 'अप्रै', 'मई', 'जून', 'जुल', 'अग', 'सित', 'अक्ट', 'नव', 'दिस'],
+const inLanguage = {
+  en: TevraStrings.of(TevraLocale.en),
+  te: TevraStrings.of(TevraLocale.te),
+  hi: TevraStrings.of(TevraLocale.hi),
 };
 
-function months(list: string[]): StudentMonthNames {
-  return { studentMonthShort: (month) => list[month - 1] ?? '?' };
-}
-
-const en = months(monthLists.en);
+const en = inLanguage.en;
 
 /** Local calendar fields, the way the pages read a parsed value. */
 function local(date: Date | undefined) {
@@ -99,7 +96,7 @@ describe('studentFormatDate', () => {
     ['en', '2024-03-05T00:30:00+05:30', '5 Mar 2024'],
     ['te', '2024-12-31T20:00:00Z', '1 జన 2025'],
   ] as const)('%s %s -> %s', (lang, text, shown) => {
-    expect(studentFormatDate(text, months(monthLists[lang]))).toBe(shown);
+    expect(studentFormatDate(text, inLanguage[lang])).toBe(shown);
   });
 
   test.each([
@@ -115,12 +112,7 @@ describe('studentFormatDate', () => {
 });
 
 describe('studentDueLabel', () => {
-  const strings: StudentDueLabelStrings = {
-    studentDueSoon: 'Due soon',
-    studentDueToday: 'Due today',
-    studentStatusOverdue: 'Overdue',
-    parentFeeDueOn: (date) => `Due ${date}`,
-  };
+  const strings: StudentDueLabelStrings = inLanguage.en;
   // 14 March 2025, 00:10 in India: still 13 March in UTC.
   const now = new Date(2025, 2, 14, 0, 10);
 

@@ -53,7 +53,10 @@ describe('style functions', () => {
     [false, { borderWidth: 1, borderColor: 'rgba(2, 34, 72, 0.102)' }],
     [true, { borderWidth: 2, borderColor: 'rgba(255, 202, 40, 0.851)' }],
   ])('search field outline when focused=%s', (focused, outline) => {
-    expect(StudentUiPolish.searchField(focused)).toMatchObject({ borderRadius: 18, ...outline });
+    expect(StudentUiPolish.searchFieldOutline(focused)).toMatchObject({
+      borderRadius: 18,
+      ...outline,
+    });
   });
 
   test.each([

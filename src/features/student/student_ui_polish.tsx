@@ -274,7 +274,8 @@ export const StudentUiPolish = {
   shadowStyle,
   goldAccentLine,
   glassCard,
-  searchField: searchFieldBox,
+  /** The search box outline; the field itself is StudentSearchField. */
+  searchFieldOutline: searchFieldBox,
   syncProgressBar(active: boolean): ReactElement {
     return <StudentSyncProgressBar active={active} />;
   },
