@@ -33,6 +33,8 @@ export type RootStackParamList = {
     /** Page colour, 0xAARRGGBB. */
     background?: number;
   } & ResultParams;
+  /** The gate QR pass of the student, or of the parent's current child. */
+  AttendanceQrPass: { audience: 'student' | 'parent' };
 };
 
 export type RouteName = keyof RootStackParamList;
