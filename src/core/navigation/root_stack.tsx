@@ -1,12 +1,9 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext } from 'react';
 
 import { RoleGatewayPage } from '../../features/auth/role_gateway_page';
-import { LoginConditionPage } from '../../features/auth/login_condition_page';
-import { RoleLoginPage } from '../../features/auth/role_login_page';
+import { LoginConditionRoute } from '../../features/auth/login_condition_page';
+import { RoleLoginRoute } from '../../features/auth/role_login_page';
 import { AccountsMainPage } from '../../features/accounts/accounts_main_page';
 import { FranchiseMainPage } from '../../features/franchise/franchise_main_page';
 import { ParentMainPage } from '../../features/parent/parent_main_page';
@@ -35,18 +32,6 @@ function HomePage() {
   );
 }
 
-function RoleLoginRoute({ route }: NativeStackScreenProps<RootStackParamList, 'RoleLogin'>) {
-  return <RoleLoginPage role={route.params.role} />;
-}
-
-function AppConditionRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'AppConditionScreen'>) {
-  return (
-    <LoginConditionPage condition={route.params.condition} resultToken={route.params.resultToken} />
-  );
-}
-
 /** Every page of the app on one native stack; the first is always the boot's home. */
 export function RootStack({ home, theme }: { home: BootHome; theme: TevraTheme }) {
   return (
@@ -57,7 +42,7 @@ export function RootStack({ home, theme }: { home: BootHome; theme: TevraTheme }
         <Stack.Screen name="RoleLogin" component={RoleLoginRoute} />
         <Stack.Screen
           name="AppConditionScreen"
-          component={AppConditionRoute}
+          component={LoginConditionRoute}
           options={{ gestureEnabled: false }}
         />
         <Stack.Screen name="StudentMain" component={StudentMainPage} />

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
 
 import type { AppCondition } from '../../core/condition/app_condition';
 import { settleResult } from '../../core/navigation/navigation';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { AppConditionScreen } from '../system/app_condition_screen';
 
 /**
@@ -39,5 +41,14 @@ export function LoginConditionPage({
         if (navigation.canGoBack()) navigation.goBack();
       }}
     />
+  );
+}
+
+/** The page as a route of the stack. */
+export function LoginConditionRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'AppConditionScreen'>) {
+  return (
+    <LoginConditionPage condition={route.params.condition} resultToken={route.params.resultToken} />
   );
 }

@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -25,7 +26,7 @@ import { openLegalUrl, privacyUrl } from '../../core/legal/legal_links';
 import { TevraNetworkImage } from '../../core/media/tevra_network_image';
 import type { AppUserRole } from '../../core/models/app_user_role';
 import { pushForResult, replaceStack } from '../../core/navigation/navigation';
-import { roleHomeRoute } from '../../core/navigation/routes';
+import { roleHomeRoute, type RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { TenantBrand } from '../../core/branding/tenant_brand';
 import { TevraAppear } from '../../core/theme/motion';
@@ -528,6 +529,11 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
       {body}
     </SafeAreaView>
   );
+}
+
+/** The page as a route of the stack. */
+export function RoleLoginRoute({ route }: NativeStackScreenProps<RootStackParamList, 'RoleLogin'>) {
+  return <RoleLoginPage role={route.params.role} />;
 }
 
 /** The school's logo in a frosted square; the app icon until the brand names one. */
