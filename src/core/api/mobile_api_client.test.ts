@@ -285,6 +285,19 @@ describe('requests', () => {
     expect(encodeQuery({ 'a b': 'x*y-z._0', empty: '' })).toBe('a+b=x*y-z._0&empty=');
   });
 
+  test.each([
+    ['ending in half an emoji', 'Ravi \uD83D', 'Ravi+%EF%BF%BD'],
+    ['starting with a lone low half', '\uDE00x', '%EF%BF%BDx'],
+    ['with a whole emoji', 'a\uD83D\uDE00', 'a%F0%9F%98%80'],
+  ])('a search %s is sent; a lone surrogate goes as U+FFFD', async (_label, search, encoded) => {
+    const { client, calls } = clientAnswering({ json: { status: true } });
+    const response = await client.franchiseStudents(search);
+    expect(response.ok).toBe(true);
+    expect(calls[0]?.url).toBe(
+      `https://school.test/api/mobile/v1/franchise/students?search=${encoded}`,
+    );
+  });
+
   test('a body that cannot be encoded is a fault and reaches the caller', async () => {
     const cyclic: JsonMap = {};
     cyclic['self'] = cyclic;

@@ -54,10 +54,33 @@ export function _networkErrorMessage(error: unknown): string {
   return 'Could not reach server. Check mobile data / Wi\u2011Fi and try again.';
 }
 
+// A lone surrogate (half of an emoji cut off by a length limit) has no UTF-8 form and would make
+// encodeURIComponent throw; it is sent as U+FFFD instead, as UTF-8 encoders do.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text.slice(i, i + 2);
+        i += 1;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text.charAt(i);
+    }
+  }
+  return out;
+}
+
 /** Form encoding of a query: a blank as "+", everything but A-Z a-z 0-9 * - . _ escaped. */
 export function encodeQuery(query: Record<string, string>): string {
   const encode = (text: string): string =>
-    encodeURIComponent(text)
+    encodeURIComponent(wellFormed(text))
       .replace(/%20/g, '+')
       .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return Object.entries(query)
