@@ -10,6 +10,7 @@ import { ParentMainPage } from '../../features/parent/parent_main_page';
 import { StudentMainPage } from '../../features/student/student_main_page';
 import { TeacherMainPage } from '../../features/teacher/teacher_main_page';
 import { EcosystemPortalWebViewScreen } from '../../features/shared/portal_web_view/ecosystem_portal_web_view_screen';
+import { AttendanceQrPassScreen } from '../../features/shared/attendance_qr_pass_page';
 import { AppConditionGate } from '../condition/app_condition_gate';
 import type { TevraTheme } from '../theme/app_theme';
 import { stackScreenOptions } from '../theme/theme_adapters';
@@ -51,6 +52,7 @@ export function RootStack({ home, theme }: { home: BootHome; theme: TevraTheme }
         <Stack.Screen name="FranchiseMain" component={FranchiseMainPage} />
         <Stack.Screen name="AccountsMain" component={AccountsMainPage} />
         <Stack.Screen name="EcosystemPortalWebView" component={EcosystemPortalWebViewScreen} />
+        <Stack.Screen name="AttendanceQrPass" component={AttendanceQrPassScreen} />
       </Stack.Navigator>
     </BootHomeContext.Provider>
   );
