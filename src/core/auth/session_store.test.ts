@@ -66,6 +66,19 @@ describe('reading a stored map', () => {
       expect(await AsyncStorage.getItem(key)).toBe(keyStays ? text : null);
     }
   });
+
+  test('a value saved while broken JSON is being read is not removed', async () => {
+    await AsyncStorage.setItem('mobile_user_json', '{broken');
+    let release!: (text: string) => void;
+    (AsyncStorage.getItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (release = resolve)),
+    );
+    const reading = SessionStore.user();
+    await SessionStore.saveUser({ student_name: 'Asha' });
+    release('{broken');
+    expect(await reading).toBeUndefined();
+    expect(await SessionStore.user()).toEqual({ student_name: 'Asha' });
+  });
 });
 
 test.each([['Student'], [' student'], [''], ['admin']])(

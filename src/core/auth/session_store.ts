@@ -45,7 +45,11 @@ async function readMap(key: string): Promise<JsonMap | undefined> {
   try {
     value = JSON.parse(text);
   } catch {
-    await keyValueStore.removeItem(key);
+    // Healed in turn with the writes, and only while the broken text is still there: a value
+    // saved since the read is a good one.
+    await writes.run(async () => {
+      if ((await keyValueStore.getItem(key)) === text) await keyValueStore.removeItem(key);
+    });
     return undefined;
   }
   return isJsonMap(value) ? { ...value } : undefined;
