@@ -13,37 +13,27 @@ import {
   EcosystemPortalWebViewScreen,
   type EcosystemPortalWebViewScreenProps,
 } from './ecosystem_portal_web_view_screen';
+import {
+  browserHandler as handler,
+  channelMessage as message,
+  mainFrameError,
+  mockBrowser as browser,
+  navigationRequest as request,
+  pageFinished as finished,
+  pageStarted as started,
+  resetMockBrowser,
+  settle,
+} from './testing/mock_web_view';
 
-/** What the mocked system web view last rendered with, and the scripts run in its page. */
-type MockBrowser = {
-  props: Record<string, unknown> & { source: { uri: string } };
-  scripts: string[];
-  mounts: number;
-};
-
-jest.mock('react-native-webview', () => {
-  const ReactLib = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const state = { props: undefined, scripts: [] as string[], mounts: 0 };
-  function WebView(props: Record<string, unknown> & { ref?: React.Ref<unknown> }) {
-    state.props = props as never;
-    ReactLib.useImperativeHandle(props.ref, () => ({
-      injectJavaScript: (script: string) => state.scripts.push(script),
-    }));
-    ReactLib.useEffect(() => {
-      state.mounts += 1;
-    }, []);
-    return ReactLib.createElement(View, { testID: props.testID as string });
-  }
-  return { WebView, __mock: state };
-});
+jest.mock('react-native-webview', () =>
+  jest.requireActual('./testing/mock_web_view').mockWebViewModule(),
+);
 
 jest.mock('../../../core/auth/franchise_portal_bridge', () => ({
   resolveFranchisePortalUrl: jest.fn(),
   clearFranchisePortalBridgeCache: jest.fn(),
 }));
 
-const browser = (jest.requireMock('react-native-webview') as { __mock: MockBrowser }).__mock;
 const resolveMock = resolveFranchisePortalUrl as jest.MockedFunction<
   typeof resolveFranchisePortalUrl
 >;
@@ -53,39 +43,6 @@ const strings = TevraStrings.of(TevraLocale.en);
 // Jest builds talk to https://school.test (jest/setup_common.js).
 const area = 'https://school.test/auth/franchise/';
 const signed = (path: string, sig = 1) => ({ url: `${area}${path}?sig=${sig}`, ok: true });
-
-type Handler = (event: unknown) => unknown;
-const handler = (name: string): Handler => {
-  const fn = browser.props[name];
-  if (typeof fn !== 'function') throw new Error(`the view gave no ${name}`);
-  return fn as Handler;
-};
-
-/** Lets pending promises (resolver, configuration, page scripts) run. */
-const settle = () => act(async () => {});
-
-const request = async (url: string, isTopFrame?: boolean) => {
-  let allowed: unknown;
-  await act(async () => {
-    allowed = handler('onShouldStartLoadWithRequest')({ url, isTopFrame });
-  });
-  await settle();
-  return allowed;
-};
-const started = (url: string, loading = true) =>
-  act(async () => void handler('onLoadStart')({ nativeEvent: { url, loading } }));
-const finished = async (url: string) => {
-  await act(async () => void handler('onLoad')({ nativeEvent: { url } }));
-  await settle();
-};
-const message = async (data: unknown, url: string | undefined) => {
-  await act(async () => void handler('onMessage')({ nativeEvent: { data, url } }));
-  await settle();
-};
-const mainFrameError = (description: string) =>
-  act(async () => {
-    handler('onError')({ nativeEvent: { description }, preventDefault: () => undefined });
-  });
 
 async function open(
   params: Partial<EcosystemPortalWebViewScreenProps['route']['params']> = {},
@@ -119,9 +76,7 @@ const pressReload = async () => {
 };
 
 beforeEach(() => {
-  browser.props = undefined as never;
-  browser.scripts = [];
-  browser.mounts = 0;
+  resetMockBrowser();
   resolveMock.mockReset();
   resolveMock.mockImplementation(async (path) => signed(path, 9) as never);
   clearMock.mockReset();

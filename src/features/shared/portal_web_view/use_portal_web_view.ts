@@ -57,6 +57,8 @@ export type UsePortalWebViewOptions = {
   onClose(): boolean;
   /** After each finished page, once its scripts have run. */
   onPageFinished?(): void;
+  /** When a manual reload (Reload or the error view's retry) starts; not for silent re-signs. */
+  onManualReload?(): void;
 };
 
 export type PortalWebViewModel = {
@@ -142,7 +144,10 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
       setError(undefined);
       setCovered(true);
       setProgress(0);
-      if (!silentAuthRetry) authRetries.current = 0;
+      if (!silentAuthRetry) {
+        authRetries.current = 0;
+        latest.current.options.onManualReload?.();
+      }
       try {
         const result = await latest.current.options.config.resolve(activePath.current);
         if (!mounted.current) return;
