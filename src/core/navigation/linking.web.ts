@@ -22,6 +22,7 @@ export const appLinking: LinkingOptions<RootStackParamList> = {
       TeacherMain: 'teacher',
       FranchiseMain: 'school-office',
       AccountsMain: 'accounts',
+      EcosystemPortalWebView: 'school-portal',
     },
   },
   getStateFromPath: () => undefined,

@@ -16,9 +16,15 @@ type ArgsFor<K extends RouteName> = undefined extends RootStackParamList[K]
 /** Makes the given page the only page of the stack. Returns false when no stack is mounted. */
 export function replaceStack<K extends RouteName>(name: K, ...args: ArgsFor<K>): boolean {
   if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
-  );
+  const root = navigationRef.getRootState();
+  const only = { name, params: args[0] as object | undefined };
+  // The same stack (same key) with one page: on the web the history then steps back over the
+  // removed pages, so the browser's Back cannot bring them back. The stack's own fields stay.
+  const state =
+    root === undefined
+      ? { index: 0, routes: [only] }
+      : { ...root, index: 0, routes: [only], preloadedRoutes: [] };
+  navigationRef.dispatch(CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]));
   return true;
 }
 

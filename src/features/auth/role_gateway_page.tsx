@@ -78,7 +78,6 @@ export function RoleGatewayPage() {
                 fontOf(theme, 800),
                 { fontSize: theme.text.headlineSmall.fontSize },
               ]}
-              numberOfLines={1}
             >
               {strings.appName}
             </Text>
@@ -205,7 +204,8 @@ function GatewayRoleTile({
   return (
     <TevraPressable
       onPress={onTap}
-      style={[styles.tile, box, { height }]}
+      style={{ height }}
+      contentStyle={[styles.tile, box]}
       accessibilityLabel={strings.gatewayRoleTitle(role)}
       testID={`gateway-tile-${role}`}
     >
@@ -288,8 +288,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
     gap: 18,
   },
-  headerTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 12 },
-  appName: { flex: 1, minWidth: 160, color: argbToCss(TevraColors.white) },
+  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  appName: { flex: 1, color: argbToCss(TevraColors.white) },
   headerBody: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerTexts: { flex: 1, gap: 6 },
   question: { color: argbToCss(TevraColors.white) },

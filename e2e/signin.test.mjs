@@ -1,0 +1,159 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { demo, launchBrowser, openApp, requests, resetDemo, screenshot } from './support.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetDemo();
+});
+
+const SESSION_KEYS = [
+  'mobile_access_token',
+  'mobile_role',
+  'mobile_user_json',
+  'mobile_dashboard_json',
+  'mobile_tenant_json',
+];
+
+async function storage(page) {
+  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+}
+
+async function openStudentSignIn(browser, options) {
+  const opened = await openApp(browser, options);
+  await opened.page.getByTestId('gateway-tile-student').click();
+  await opened.page.getByTestId('login-identifier').waitFor({ timeout: 30000 });
+  return opened;
+}
+
+async function fill(page, identifier, dob) {
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(dob);
+  await page.getByTestId('login-submit').click();
+}
+
+const loginRequests = async () => (await requests()).filter((r) => r.path === 'login');
+
+test('a student signs in, lands on the student page alone, and resumes after a reload', async () => {
+  const { context, page, errors } = await openStudentSignIn(browser);
+  await fill(page, '9876543210', '15082010');
+  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await screenshot(page, 'student-home-after-sign-in-412');
+
+  const [login] = await loginRequests();
+  assert.deepEqual(login.body, {
+    role: 'student',
+    identifier: '9876543210',
+    password: '15082010',
+    device_name: 'Tevra India Schools Android',
+    device_platform: 'android',
+    push_token: 'demo-pending-push-token',
+  });
+  assert.equal(login.headers['authorization'], undefined);
+  const pushes = (await requests()).filter((r) => r.path === 'push/register');
+  assert.equal(pushes.length, 1, 'the sign-in registers the push token once');
+
+  const stored = await storage(page);
+  for (const key of SESSION_KEYS) assert.ok(stored[key], `${key} is stored`);
+  assert.equal(stored.mobile_role, 'student');
+  assert.equal(JSON.parse(stored.mobile_user_json).display_name, 'Aarav Reddy');
+  assert.ok(stored.student_portal_bundle, 'the student bundle is stored');
+  const token = stored.mobile_access_token;
+  assert.equal(await page.getByTestId('role-home-name').innerText(), 'Aarav Reddy');
+
+  // Back leaves neither to the sign-in page nor to the gateway.
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(800);
+  if (page.url().startsWith(process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/')) {
+    assert.equal(await page.getByTestId('login-identifier').count(), 0);
+    assert.equal(await page.getByTestId('role-gateway').count(), 0);
+  }
+
+  // A new start resumes the session inside the app-status gate and registers the token once.
+  // The demo server keeps the issued token; only the requests from here on are looked at.
+  const before = (await requests()).length;
+  await demo('latency', { ms: 800 });
+  const seeded = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await seeded.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, stored);
+  const again = await seeded.newPage();
+  await again.goto(process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/');
+  await again.getByText('Checking app status…').waitFor({ timeout: 30000 });
+  await again.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await demo('latency', { ms: 0 });
+  await again.waitForTimeout(500);
+  const seen = (await requests()).slice(before);
+  const checks = seen.filter((r) => r.path.startsWith('app-condition'));
+  assert.deepEqual(
+    checks.map((r) => [r.path, r.headers['authorization']]),
+    [['app-condition/authenticated', `Bearer ${token}`]],
+  );
+  const registered = seen.filter((r) => r.path === 'push/register');
+  assert.equal(registered.length, 1);
+  assert.equal(registered[0].headers['authorization'], `Bearer ${token}`);
+  assert.equal(registered[0].body.push_token, 'demo-pending-push-token');
+  // The resumed session draws in the student theme's font.
+  const font = await again.evaluate(async () => {
+    const name = document.querySelector('[data-testid="role-home-name"]');
+    const family = getComputedStyle(name).fontFamily.replace(/"/g, '');
+    await document.fonts.load(`16px "${family}"`);
+    return { family, ready: document.fonts.check(`16px "${family}"`) };
+  });
+  assert.match(font.family, /^PlusJakartaSans_/);
+  assert.ok(font.ready, `${font.family} is loaded`);
+  // The resumed student gets the school's name as the title.
+  assert.equal(await again.title(), 'Sunrise Valley High School');
+  assert.deepEqual(errors, []);
+  await seeded.close();
+  await context.close();
+});
+
+test('a wrong date of birth is explained without a request', async () => {
+  const { context, page } = await openStudentSignIn(browser);
+  await fill(page, '9876543210', '1508201');
+  await page.getByTestId('login-error').waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('login-error').innerText(), 'Use DDMMYYYY (e.g. 15032012).');
+  await fill(page, '9876543210', '31022010');
+  assert.equal(await page.getByTestId('login-error').innerText(), 'Use DDMMYYYY (e.g. 15032012).');
+  assert.deepEqual(await loginRequests(), []);
+  await context.close();
+});
+
+test("a refused sign-in shows the server's message and keeps what was typed", async () => {
+  const { context, page } = await openStudentSignIn(browser, { width: 1280 });
+  await fill(page, '9876543210', '16082010');
+  await page.getByTestId('login-error').waitFor({ timeout: 15000 });
+  assert.equal(
+    await page.getByTestId('login-error').innerText(),
+    'Mobile number or date of birth does not match our records.',
+  );
+  assert.equal(await page.getByTestId('login-identifier').inputValue(), '9876543210');
+  assert.equal(await page.getByTestId('login-password').inputValue(), '16082010');
+  assert.equal(await page.getByTestId('login-password').getAttribute('type'), 'password');
+  assert.equal((await loginRequests()).length, 1);
+  assert.equal((await storage(page)).mobile_access_token, undefined);
+  await screenshot(page, 'sign-in-refused-1280');
+  await context.close();
+});
+
+test('a teacher signs in with identifier and password and gets the teacher page', async () => {
+  const { context, page } = await openApp(browser);
+  await page.getByTestId('gateway-tile-teacher').click();
+  await page.getByTestId('login-identifier').waitFor({ timeout: 30000 });
+  await fill(page, ' priya.sharma ', 'teacher123');
+  await page.getByTestId('role-home-teacher').waitFor({ timeout: 30000 });
+  const [login] = await loginRequests();
+  assert.equal(login.body.role, 'teacher');
+  assert.equal(login.body.identifier, 'priya.sharma');
+  assert.ok((await storage(page)).teacher_portal_bundle, 'the teacher bundle is stored');
+  await context.close();
+});
