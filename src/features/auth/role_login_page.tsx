@@ -53,6 +53,7 @@ import {
 } from '../student/student_ui_polish';
 import { studentIsDesktopWidth } from '../student/student_layout_scope';
 import { completeLoginFromApi, type LoginPageHost } from './login_completion';
+import { ParentSignInFields, useParentSignIn } from './parent_sign_in';
 import {
   applyInputRules,
   identifierFieldRules,
@@ -144,11 +145,16 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
       replaceStack(roleHomeRoute[homeRole]);
     },
   };
+  const parent = useParentSignIn({ identifier, password, setBusy, setError, page: host });
 
   const submit = async () => {
     const attemptStrings = TevraStrings.of(locale);
     setBusy(true);
     setError(undefined);
+    if (role === 'parent') {
+      await parent.submit();
+      return;
+    }
     let secret = password.trim();
     if (role === 'student') {
       const date = StudentDobInput.normalize(secret);
@@ -248,17 +254,20 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
       <View style={styles.form}>
         {showLanguageSwitcher ? <TevraLanguageSwitcher onLight={chipsOnLight} /> : null}
         {field(identifierFieldRules(role, strings), identifier, setIdentifier, 'login-identifier')}
-        <View>
-          {field(passwordFieldRules(role, strings), password, setPassword, 'login-password', {
-            hidden: passwordHidden,
-            toggle: () => setPasswordHidden((value) => !value),
-          })}
-          {helper !== undefined ? (
-            <Text numberOfLines={2} style={[styles.helper, fontOf(theme, 400)]}>
-              {helper}
-            </Text>
-          ) : null}
-        </View>
+        {role === 'parent' ? <ParentSignInFields signIn={parent} busy={busy} /> : null}
+        {role !== 'parent' || !parent.otpMode ? (
+          <View>
+            {field(passwordFieldRules(role, strings), password, setPassword, 'login-password', {
+              hidden: passwordHidden,
+              toggle: () => setPasswordHidden((value) => !value),
+            })}
+            {helper !== undefined ? (
+              <Text numberOfLines={2} style={[styles.helper, fontOf(theme, 400)]}>
+                {helper}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
         {error !== undefined ? (
           <View
             style={[
