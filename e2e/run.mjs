@@ -13,7 +13,9 @@ const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const distDir = path.join(root, 'dist-e2e');
 
 export function buildWeb(outDir, serverOrigin, extraEnv = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's shared cache would otherwise keep a server origin inlined by an earlier build.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
