@@ -155,5 +155,12 @@ test('a teacher signs in with identifier and password and gets the teacher page'
   assert.equal(login.body.role, 'teacher');
   assert.equal(login.body.identifier, 'priya.sharma');
   assert.ok((await storage(page)).teacher_portal_bundle, 'the teacher bundle is stored');
+
+  // Logout tells the server, clears the session and the teacher's bundle, and shows the gateway.
+  await page.getByTestId('role-home-logout').click();
+  await page.getByTestId('role-gateway').waitFor({ timeout: 15000 });
+  const left = await storage(page);
+  for (const key of [...SESSION_KEYS, 'teacher_portal_bundle']) assert.equal(left[key], undefined);
+  assert.equal((await requests()).filter((r) => r.path === 'logout').length, 1);
   await context.close();
 });

@@ -38,6 +38,8 @@ export const gatewayRoles: readonly AppUserRole[] = Object.freeze([
 export const GATEWAY_TWO_COLUMN_MIN_WIDTH = 560;
 export const GATEWAY_TILE_GAP = 14;
 export const GATEWAY_TILE_DELAY_MS = 80;
+/** On wide windows the tiles keep a tablet's proportions instead of stretching across. */
+export const GATEWAY_GRID_MAX_WIDTH = 760;
 const PAGE_PADDING = 16;
 const PAGE_BACKGROUND = 0xfff4f7fb;
 const NAVY = TevraColors.navy;
@@ -58,7 +60,10 @@ export function RoleGatewayPage() {
   // The window's width picks the columns; the grid's own width (inside the safe area) sizes them.
   const [gridWidth, setGridWidth] = useState<number | undefined>(undefined);
   const grid = gatewayGridFor(width);
-  const inner = Math.max(0, (gridWidth ?? width) - PAGE_PADDING * 2);
+  const inner = Math.max(
+    0,
+    (gridWidth ?? Math.min(width, GATEWAY_GRID_MAX_WIDTH)) - PAGE_PADDING * 2,
+  );
   const tileWidth = grid.columns === 2 ? Math.floor((inner - GATEWAY_TILE_GAP) / 2) : inner;
   const tileHeight = tileWidth / grid.aspectRatio;
 
@@ -300,6 +305,9 @@ const styles = StyleSheet.create({
   },
   picture: { width: 88, height: 88, borderRadius: 18, overflow: 'hidden' },
   grid: {
+    width: '100%',
+    maxWidth: GATEWAY_GRID_MAX_WIDTH,
+    alignSelf: 'center',
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: GATEWAY_TILE_GAP,
