@@ -5,7 +5,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'test-results/*', 'bench/out/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-demo/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'test-results/*',
+      'bench/out/*',
+    ],
   },
   {
     files: ['demo/**/*.mjs', 'e2e/**/*.mjs', '.ci/**/*.mjs', 'bench/**/*.mjs', 'scripts/**/*.mjs'],
