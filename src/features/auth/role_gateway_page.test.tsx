@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
@@ -26,6 +26,17 @@ jest.mock('../../core/theme/motion', () => {
     ...actual,
     TevraAppear: ({ children, delay, offset, style, testID }: Record<string, unknown>) =>
       R.createElement(View, { testID, style, appearDelay: delay, appearOffset: offset }, children),
+  };
+});
+
+// Roles locked for a test; every gateway role may sign in in this build.
+let mockLocked = new Set<string>();
+jest.mock('../../core/config/edition_settings', () => {
+  const actual = jest.requireActual('../../core/config/edition_settings');
+  return {
+    ...actual,
+    tevraGatewayLoginEnabled: (role: string) =>
+      !mockLocked.has(role) && actual.tevraGatewayLoginEnabled(role),
   };
 });
 
@@ -84,5 +95,22 @@ describe('RoleGatewayPage', () => {
     expect(screen.getByText(hi.gatewayRoleTitle('student'))).toBeTruthy();
     expect(screen.getByText(hi.gatewayFooter)).toBeTruthy();
     expect(screen.queryByText(en.gatewayTitle)).toBeNull();
+  });
+
+  it('locks a role that may not sign in and explains it in a dialog instead of opening it', async () => {
+    mockLocked = new Set(['parent']);
+    try {
+      await renderGateway(412);
+      expect(screen.getAllByText(en.gatewaySignInNow)).toHaveLength(3);
+      await fireEvent.press(screen.getByTestId('gateway-tile-parent'));
+      expect(screen.getByText(en.gatewayComingSoonMessage('parent'))).toBeTruthy();
+      expect(stackRouteNames()).toEqual(['RoleGateway']);
+      await fireEvent.press(screen.getByText(en.gatewayOk));
+      await waitFor(() =>
+        expect(screen.queryByText(en.gatewayComingSoonMessage('parent'))).toBeNull(),
+      );
+    } finally {
+      mockLocked = new Set();
+    }
   });
 });
