@@ -1,6 +1,7 @@
-import React, { type ReactNode, useMemo, useState } from 'react';
+import React, { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
+  Easing,
   Modal,
   PanResponder,
   Pressable,
@@ -16,6 +17,8 @@ import { argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 /** A downward drag this long, or this fast, closes the sheet. */
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.5;
+const ENTRY_OFFSET = 400;
+const ENTRY_MS = 250;
 
 export type TevraBottomSheetProps = {
   /** Runs on a tap outside the sheet, the back action or a downward swipe. */
@@ -39,7 +42,18 @@ export function TevraBottomSheet({
   dismissLabel = 'Close',
   testID,
 }: TevraBottomSheetProps) {
-  const [drag] = useState(() => new Animated.Value(0));
+  // Starts below the screen and slides up once; the dimmed barrier fades in meanwhile.
+  const [drag] = useState(() => new Animated.Value(ENTRY_OFFSET));
+  useEffect(() => {
+    const entry = Animated.timing(drag, {
+      toValue: 0,
+      duration: ENTRY_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    entry.start();
+    return () => entry.stop();
+  }, [drag]);
 
   const pan = useMemo(
     () =>
@@ -64,7 +78,7 @@ export function TevraBottomSheet({
     <Modal
       visible
       transparent
-      animationType="slide"
+      animationType="fade"
       statusBarTranslucent
       onRequestClose={onDismiss}
       testID={testID}
