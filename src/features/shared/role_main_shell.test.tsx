@@ -135,6 +135,33 @@ describe('tabs and actions', () => {
     expect(pushPage).toHaveBeenNthCalledWith(1, 'FranchiseMain', undefined);
   });
 
+  test('the two-tab layout has Home and one list of every action under the menu label', async () => {
+    await signIn();
+    await renderKit(
+      <RoleMainShell
+        role="franchise"
+        title="School"
+        subtitle="School"
+        quickActions={franchiseActions.slice(0, 6)}
+        secondTabLabel="Study"
+        thirdTabLabel="More"
+        menuTabLabel="Menu"
+        primaryCount={5}
+        twoTabLayout
+      />,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const nav = within(screen.getByTestId('role-shell-nav'));
+    expect(nav.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Menu',
+    ]);
+    expect(labelsIn('role-shell-tab-1')).toEqual(franchiseActions.slice(0, 6).map((a) => a.label));
+    expect(screen.queryByTestId('role-shell-tab-2', hidden)).toBeNull();
+  });
+
   test.each([
     [1100, 4],
     [1099, 3],
