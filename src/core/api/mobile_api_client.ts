@@ -38,6 +38,10 @@ function errorText(error: unknown): string {
   return parts.join(' | ');
 }
 
+/** The transport's text for a failure that names no cause; sign-in pages show it too. */
+export const SERVER_UNREACHABLE_MESSAGE =
+  'Could not reach server. Check mobile data / Wi\u2011Fi and try again.';
+
 /** The user-facing text for a request that failed on the way (no reply, time-out, bad bytes). */
 export function _networkErrorMessage(error: unknown): string {
   const text = errorText(error).toLowerCase();
@@ -51,7 +55,7 @@ export function _networkErrorMessage(error: unknown): string {
   if (text.includes('timed out') || text.includes('timeout')) {
     return 'Server is slow. Wait up to 45 seconds and try again.';
   }
-  return 'Could not reach server. Check mobile data / Wi\u2011Fi and try again.';
+  return SERVER_UNREACHABLE_MESSAGE;
 }
 
 // A lone surrogate (half of an emoji cut off by a length limit) has no UTF-8 form and would make

@@ -3,12 +3,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, Text, TextInput as PlainInput, View } from 'react-native';
 
 import type { ApiResponse } from '../../core/api/api_response';
-import { MobileApiClient } from '../../core/api/mobile_api_client';
+import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { renderKit } from '../student/student_kit_testing';
 import type { LoginPageHost } from './login_completion';
 import { ParentSignInFields, type ParentSignInDeps, useParentSignIn } from './parent_sign_in';
-import { SERVER_UNREACHABLE_MESSAGE } from './role_login_page';
 
 // The push service has no native module under jest: the device never gives a token.
 jest.mock('../../core/push/fcm_token_provider', () => ({

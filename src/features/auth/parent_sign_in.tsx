@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { type ApiResponse, jsonText } from '../../core/api/api_response';
-import { MobileApiClient } from '../../core/api/mobile_api_client';
+import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
@@ -18,7 +18,6 @@ import {
   useParentOtpChildPicker,
 } from '../parent/parent_otp_child_picker';
 import { completeLoginFromApi, type LoginPageHost } from './login_completion';
-import { SERVER_UNREACHABLE_MESSAGE } from './role_login_page';
 
 export const PARENT_MOBILE_REQUIRED_MESSAGE = 'Enter guardian mobile number first.';
 export const PARENT_OTP_SENT_MESSAGE = 'OTP sent.';

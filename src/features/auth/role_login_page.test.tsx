@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { _networkErrorMessage } from '../../core/api/mobile_api_client';
+import { _networkErrorMessage, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeHandler } from '../../core/api/testing/fake_fetch';
 import { SessionStore } from '../../core/auth/session_store';
 import { TevraLocale } from '../../core/communication/tevra_locale';
@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { navigationRef } from '../../core/navigation/navigation';
 import { renderStack, stackRouteNames } from './auth_testing';
-import { defaultSchoolLogoUrl, SERVER_UNREACHABLE_MESSAGE } from './role_login_page';
+import { defaultSchoolLogoUrl } from './role_login_page';
 
 // The push service has no native module under jest: the device never gives a token.
 jest.mock('../../core/push/fcm_token_provider', () => ({

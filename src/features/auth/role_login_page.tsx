@@ -15,7 +15,7 @@ import {
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MobileApiClient } from '../../core/api/mobile_api_client';
+import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { StudentDobInput } from '../../core/auth/student_dob_input';
 import { useTevraLocale, useTevraStrings } from '../../core/communication/language_scope';
 import { TevraLanguageSwitcher } from '../../core/communication/tevra_language_switcher';
@@ -64,8 +64,6 @@ import {
 import { roleVisuals } from './role_visuals';
 import { studentLoginStepLines } from './student_login_steps';
 
-export const SERVER_UNREACHABLE_MESSAGE =
-  'Could not reach server. Check mobile data / Wi\u2011Fi and try again.';
 /** The school name the student layouts show until the brand lookup answers. */
 const DEFAULT_SCHOOL_NAME = 'School';
 const PAGE_BACKGROUND = 0xfff4f7fb;
