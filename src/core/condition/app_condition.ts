@@ -1,3 +1,4 @@
+import { isJsonMap } from '../api/api_response';
 import { supportEmailAddress } from '../config/build_settings';
 
 export type AppConditionStatus =
@@ -19,10 +20,6 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function fromApi(map: Record<string, unknown>): AppCondition {
   const schoolAccess = map['school_access'];
   return {
@@ -31,7 +28,7 @@ function fromApi(map: Record<string, unknown>): AppCondition {
     canProceed: map['can_proceed'] === true,
     message: text(map['message']) ?? '',
     supportEmail: text(map['support_email']) ?? supportEmailAddress,
-    schoolBlocked: isMap(schoolAccess) && schoolAccess['blocked'] === true,
+    schoolBlocked: isJsonMap(schoolAccess) && schoolAccess['blocked'] === true,
     forceUpdate: map['force_update'] === true,
     maintenanceMode: map['maintenance_mode'] === true,
   };

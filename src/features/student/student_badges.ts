@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from '../../core/api/api_response';
+
 /** The menu-tile rule: a badge text longer than 4 characters shows as a single dot. */
 export function studentCompactBadge(text: string): string {
   return text.length > 4 ? '•' : text;
@@ -15,10 +17,6 @@ export type StudentHomeBadgeInput = {
   summaryCards: unknown;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The badge text of a home menu entry: the unread-notice or hall-ticket count when above 0,
  * else the trimmed value of the first summary card with the entry's badge key. No badge for
@@ -34,9 +32,7 @@ export function studentHomeBadgeText({
   if (badgeKey === 'unread_notices' && unreadNotices > 0) return String(unreadNotices);
   if (badgeKey === 'hall_tickets' && hallTickets > 0) return String(hallTickets);
   if (!Array.isArray(summaryCards)) return undefined;
-  const card = summaryCards.find(
-    (c): c is Record<string, unknown> => isRecord(c) && String(c.key) === badgeKey,
-  );
+  const card = summaryCards.find((c): c is JsonMap => isJsonMap(c) && String(c.key) === badgeKey);
   if (!card) return undefined;
   const raw = card.value;
   const value = raw === undefined || raw === null ? '' : String(raw).trim();
