@@ -6,7 +6,6 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,7 +13,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { resolveTevraMediaUrl } from '../media/media_url';
-import type { FontWeightValue, TevraTheme } from './app_theme';
+import type { TevraTheme } from './app_theme';
 import { fillParent, TevraGradientBox, TevraOrb } from './gradient_box';
 import { TevraPressable } from './motion';
 import {
@@ -31,7 +30,7 @@ import {
   TOP_LEFT,
   withOpacity,
 } from './palette';
-import { fontOf } from './theme_adapters';
+import { sizedTextStyle } from './theme_adapters';
 import { useTevraTheme } from './theme_context';
 import { TevraIcon, type TevraIconName } from './tevra_icon';
 
@@ -39,16 +38,6 @@ const MINT = TevraColors.mint;
 const CREAM = TevraColors.cream;
 const GREY_TEXT = TevraColors.greyText;
 const WHITE = TevraColors.white;
-
-function text(
-  theme: TevraTheme,
-  size: number,
-  weight: FontWeightValue,
-  color: Argb,
-  extra?: TextStyle,
-): TextStyle {
-  return { ...fontOf(theme, weight), fontSize: size, color: argbToCss(color), ...extra };
-}
 
 function cardShadowStyle(color: Argb): ViewStyle {
   return { boxShadow: boxShadowCss(TevraPalette.cardShadow(color)) };
@@ -174,7 +163,10 @@ export function TevraBrandedAppBar({
             accessibilityRole="header"
             numberOfLines={1}
             style={[
-              text(theme, titleStyle.fontSize, 800, titleStyle.color, { letterSpacing: 0.3 }),
+              {
+                ...sizedTextStyle(theme, titleStyle.fontSize, 800, titleStyle.color),
+                letterSpacing: 0.3,
+              },
               styles.toolbarTitle,
               { marginLeft: canGoBack ? 0 : 16 },
             ]}
@@ -286,7 +278,9 @@ export function TevraEmptyState({ message, icon, testID }: TevraEmptyStateProps)
       }}
     >
       <GoldIconCircle icon={icon} size={40} padding={16} color={primary} />
-      <Text style={[text(theme, 15, 400, GREY_TEXT), { marginTop: 16, textAlign: 'center' }]}>
+      <Text
+        style={[sizedTextStyle(theme, 15, 400, GREY_TEXT), { marginTop: 16, textAlign: 'center' }]}
+      >
         {message}
       </Text>
     </View>
@@ -307,7 +301,10 @@ export function TevraSectionTitle({ title, testID }: { title: string; testID?: s
         style={bar}
       />
       <TevraGradientBox gradient={goldGradient} style={[bar, { marginLeft: 6 }]} />
-      <Text accessibilityRole="header" style={[text(theme, 18, 900, primary), styles.sectionText]}>
+      <Text
+        accessibilityRole="header"
+        style={[sizedTextStyle(theme, 18, 900, primary), styles.sectionText]}
+      >
         {title}
       </Text>
     </View>
@@ -368,11 +365,13 @@ export function TevraHeroBanner({ title, greeting, avatar, badge, testID }: Tevr
               ]),
             }}
           >
-            <Text style={text(theme, 10, 900, primary)}>{badge.toUpperCase()}</Text>
+            <Text style={sizedTextStyle(theme, 10, 900, primary)}>{badge.toUpperCase()}</Text>
           </TevraGradientBox>
-          <Text style={[text(theme, 23, 800, WHITE), { marginTop: 14 }]}>{title}</Text>
+          <Text style={[sizedTextStyle(theme, 23, 800, WHITE), { marginTop: 14 }]}>{title}</Text>
           {greeting !== '' ? (
-            <Text style={[text(theme, 14, 400, withOpacity(WHITE, 0.88)), { marginTop: 8 }]}>
+            <Text
+              style={[sizedTextStyle(theme, 14, 400, withOpacity(WHITE, 0.88)), { marginTop: 8 }]}
+            >
               {greeting}
             </Text>
           ) : null}
@@ -424,8 +423,8 @@ export function TevraMetricBanner({ label, value, icon, testID }: TevraMetricBan
         <TevraIcon name={icon} size={28} color={primary} />
       </TevraGradientBox>
       <View style={{ flex: 1, marginLeft: 16 }}>
-        <Text style={text(theme, 13, 600, withOpacity(WHITE, 0.78))}>{label}</Text>
-        <Text style={[text(theme, 26, 900, WHITE), { marginTop: 6 }]}>{value}</Text>
+        <Text style={sizedTextStyle(theme, 13, 600, withOpacity(WHITE, 0.78))}>{label}</Text>
+        <Text style={[sizedTextStyle(theme, 26, 900, WHITE), { marginTop: 6 }]}>{value}</Text>
       </View>
     </TevraGradientBox>
   );
@@ -463,10 +462,10 @@ export function TevraStatChip({ label, value, icon, testID }: TevraStatChipProps
       <TevraGradientBox gradient={goldGradient} style={{ borderRadius: 12, padding: 8 }}>
         <TevraIcon name={icon} size={18} color={primary} />
       </TevraGradientBox>
-      <Text style={[text(theme, 11, 600, withOpacity(primary, 0.6)), { marginTop: 10 }]}>
+      <Text style={[sizedTextStyle(theme, 11, 600, withOpacity(primary, 0.6)), { marginTop: 10 }]}>
         {label}
       </Text>
-      <Text style={[text(theme, 17, 900, primary), { marginTop: 4 }]}>{value}</Text>
+      <Text style={[sizedTextStyle(theme, 17, 900, primary), { marginTop: 4 }]}>{value}</Text>
     </TevraGradientBox>
   );
 }
@@ -521,7 +520,7 @@ export function TevraStatusChip({ text: label, tone, testID }: TevraStatusChipPr
         backgroundColor: argbToCss(colors.pill),
       }}
     >
-      <Text style={text(theme, 12, 800, colors.text)}>{label}</Text>
+      <Text style={sizedTextStyle(theme, 12, 800, colors.text)}>{label}</Text>
     </View>
   );
 }
@@ -577,7 +576,7 @@ export function TevraQuickActionTile({
           numberOfLines={2}
           ellipsizeMode="tail"
           style={[
-            text(theme, 13, 800, primary),
+            sizedTextStyle(theme, 13, 800, primary),
             { marginTop: 12, paddingHorizontal: 10, textAlign: 'center' },
           ]}
         >
@@ -676,7 +675,12 @@ export function TevraLoadingSplash({ message, testID }: { message: string; testI
           color={argbToCss(primary)}
           style={{ marginTop: 24 }}
         />
-        <Text style={[text(theme, 14, 600, GREY_TEXT), { marginTop: 16, textAlign: 'center' }]}>
+        <Text
+          style={[
+            sizedTextStyle(theme, 14, 600, GREY_TEXT),
+            { marginTop: 16, textAlign: 'center' },
+          ]}
+        >
           {message}
         </Text>
       </View>

@@ -5,7 +5,7 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import type { FontWeightValue, TevraTextRole, TevraTextStyle, TevraTheme } from './app_theme';
 import { jakartaFamily } from './fonts';
-import { argbToCss, boxShadowCss, mixColors, TevraColors, withOpacity } from './palette';
+import { type Argb, argbToCss, boxShadowCss, mixColors, TevraColors, withOpacity } from './palette';
 
 type FontFields = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
@@ -16,6 +16,16 @@ type FontFields = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 export function fontOf(theme: TevraTheme, weight: FontWeightValue): FontFields {
   if (theme.fontFamily) return { fontFamily: jakartaFamily(weight) };
   return { fontWeight: String(weight) as TextStyle['fontWeight'] };
+}
+
+/** The theme's font for a weight, with a size and a colour. */
+export function sizedTextStyle(
+  theme: TevraTheme,
+  size: number,
+  weight: FontWeightValue,
+  color: Argb,
+): TextStyle {
+  return { ...fontOf(theme, weight), fontSize: size, color: argbToCss(color) };
 }
 
 export function textStyleCss(theme: TevraTheme, style: TevraTextStyle): TextStyle {

@@ -27,7 +27,7 @@ import {
   withOpacity,
 } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
-import { fontOf } from '../../core/theme/theme_adapters';
+import { fontOf, sizedTextStyle } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentBrandedRefresh, type StudentRefreshableChild } from './student_branded_refresh';
 import { StudentLinearProgress } from './student_linear_progress';
@@ -52,14 +52,7 @@ export type StudentBoxDecoration = {
 };
 
 /** A kit text style: the theme's font for the weight, with size and colour. */
-export function studentText(
-  theme: TevraTheme,
-  size: number,
-  weight: FontWeightValue,
-  color: Argb,
-): TextStyle {
-  return { ...fontOf(theme, weight), fontSize: size, color: css(color) };
-}
+export const studentText = sizedTextStyle;
 
 /** The blur intensity that draws a Gaussian of `sigma` (the web draws intensity / 5 pixels). */
 export function studentBlurIntensity(sigma: number): number {
