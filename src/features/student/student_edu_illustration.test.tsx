@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 import { parse } from 'react-native-svg';
 
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { studentEduModules } from '../../core/models/student_edu_module';
 import {
   StudentEduIllustration,
+  StudentFadedIllustration,
   StudentHomeworkTodayStrip,
   StudentLmsWelcomeCard,
   StudentPremiumDashboardStat,
@@ -14,6 +16,12 @@ import {
 import { studentLmsIllustrationFiles } from './student_edu_visuals';
 import { flatStyle, renderKit } from './student_kit_testing';
 import { STUDENT_LMS_ILLUSTRATIONS } from './student_lms_illustrations.generated';
+
+// A plain view keeps the fade's colours and direction readable.
+jest.mock('expo-linear-gradient', () => {
+  const { View: PlainView } = jest.requireActual('react-native');
+  return { LinearGradient: PlainView };
+});
 
 describe('StudentEduIllustration', () => {
   test.each([
@@ -112,6 +120,35 @@ describe('StudentEduIllustration', () => {
       await view.unmount();
     }
   });
+});
+
+test('the faded tile: the veiled module tile, then a top-to-bottom fade that lets touches through', async () => {
+  await renderKit(
+    <View testID="box">
+      <StudentFadedIllustration
+        module="fees"
+        overlayOpacity={0.25}
+        fadeFrom={0x00000000}
+        fadeTo={0xc7000000}
+      />
+    </View>,
+  );
+  const [tile, fade, ...rest] = screen.getByTestId('box').children as unknown as {
+    props: Record<string, unknown>;
+  }[];
+  expect(rest).toHaveLength(0);
+  expect(tile!.props.testID).toBe('edu-illustration');
+  expect(screen.getByTestId('edu-illustration-decor')).toBeTruthy();
+  expect(flatStyle(screen.getByTestId('edu-illustration-veil')).backgroundColor).toBe(
+    'rgba(0, 26, 51, 0.251)',
+  );
+  expect(fade!.props).toMatchObject({
+    colors: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.78)'],
+    start: { x: 0.5, y: 0 },
+    end: { x: 0.5, y: 1 },
+    pointerEvents: 'none',
+  });
+  expect(flatStyle(fade as never)).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
 });
 
 describe('StudentPremiumDashboardStat', () => {

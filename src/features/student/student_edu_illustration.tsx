@@ -10,12 +10,15 @@ import type { StudentEduModule } from '../../core/models/student_edu_module';
 import { TevraAvatar } from '../../core/theme/branded_views';
 import { TevraAppear, TevraPressable } from '../../core/theme/motion';
 import {
+  type Argb,
   argbToCss,
+  BOTTOM,
   BOTTOM_RIGHT,
   gradientCss,
   LEFT,
   RIGHT,
   TevraColors,
+  TOP,
   TOP_LEFT,
   withOpacity,
 } from '../../core/theme/palette';
@@ -203,6 +206,38 @@ export function StudentEduIllustration({
         />
       ) : null}
     </View>
+  );
+}
+
+/** The module tile filling its box, under a top-to-bottom fade from `fadeFrom` to `fadeTo`. */
+export function StudentFadedIllustration({
+  module,
+  overlayOpacity,
+  fadeFrom,
+  fadeTo,
+}: {
+  module: StudentEduModule;
+  overlayOpacity: number;
+  fadeFrom: Argb;
+  fadeTo: Argb;
+}) {
+  return (
+    <>
+      <StudentEduIllustration
+        module={module}
+        overlayOpacity={overlayOpacity}
+        iconScale={1}
+        showDecor
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient
+        colors={[css(fadeFrom), css(fadeTo)]}
+        start={TOP}
+        end={BOTTOM}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+    </>
   );
 }
 

@@ -11,17 +11,15 @@ import type { StudentEduModule } from '../../core/models/student_edu_module';
 import { TevraAppear, TevraShimmerBox } from '../../core/theme/motion';
 import {
   argbToCss,
-  BOTTOM,
   BOTTOM_RIGHT,
   TevraColors,
-  TOP,
   TOP_LEFT,
   withOpacity,
 } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { filledButtonProps } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
-import { StudentEduIllustration } from './student_edu_illustration';
+import { StudentFadedIllustration } from './student_edu_illustration';
 import { StudentEduVisuals } from './student_edu_visuals';
 import { useStudentIsDesktop } from './student_layout_scope';
 import { StudentLinearProgress } from './student_linear_progress';
@@ -176,18 +174,11 @@ export function StudentModuleHeroBanner({
       ]}
     >
       <View style={{ flex: 1, borderRadius: radius, overflow: 'hidden' }}>
-        <StudentEduIllustration
+        <StudentFadedIllustration
           module={module}
           overlayOpacity={0.12}
-          iconScale={1}
-          showDecor
-          style={StyleSheet.absoluteFill}
-        />
-        <LinearGradient
-          colors={[css(withOpacity(black, 0.15)), css(withOpacity(black, 0.72))]}
-          start={TOP}
-          end={BOTTOM}
-          style={StyleSheet.absoluteFill}
+          fadeFrom={withOpacity(black, 0.15)}
+          fadeTo={withOpacity(black, 0.72)}
         />
         <View
           style={{

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,37 +5,17 @@ import { useTevraStrings } from '../../core/communication/language_scope';
 import type { StudentEduModule } from '../../core/models/student_edu_module';
 import { TevraAvatar } from '../../core/theme/branded_views';
 import { TevraAppear, TevraPressable } from '../../core/theme/motion';
-import {
-  type Argb,
-  argbToCss,
-  BOTTOM,
-  TevraColors,
-  TOP,
-  withOpacity,
-} from '../../core/theme/palette';
+import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { studentCompactBadge } from './student_badges';
-import { StudentEduIllustration } from './student_edu_illustration';
+import { StudentEduIllustration, StudentFadedIllustration } from './student_edu_illustration';
 import { StudentEduVisuals } from './student_edu_visuals';
 import { StudentDecoratedBox, studentText, StudentUiPolish } from './student_ui_polish';
 
 const css = argbToCss;
 const { navy, gold, ink, slate, white, black } = TevraColors;
 const badgeRed = 0xffe53935;
-
-/** A top-to-bottom fade over a picture, from `from` to `to`. */
-function Fade({ from, to }: { from: Argb; to: Argb }) {
-  return (
-    <LinearGradient
-      colors={[css(from), css(to)]}
-      start={TOP}
-      end={BOTTOM}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-    />
-  );
-}
 
 export type StudentEduEmptyStateProps = {
   module: StudentEduModule;
@@ -60,14 +39,12 @@ export function StudentEduEmptyState({ module, message, title }: StudentEduEmpty
       ]}
     >
       <View testID="edu-empty-state-band" style={{ height: 160 }}>
-        <StudentEduIllustration
+        <StudentFadedIllustration
           module={module}
           overlayOpacity={0.18}
-          iconScale={1}
-          showDecor
-          style={StyleSheet.absoluteFill}
+          fadeFrom={withOpacity(accent, 0)}
+          fadeTo={withOpacity(accent, 0.35)}
         />
-        <Fade from={withOpacity(accent, 0)} to={withOpacity(accent, 0.35)} />
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
           <TevraIcon
             name={StudentEduVisuals.icon(module)}
@@ -168,14 +145,12 @@ export function StudentFeatureImageCard({
           StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(accent, 14, 6)),
         ]}
       >
-        <StudentEduIllustration
+        <StudentFadedIllustration
           module={module}
           overlayOpacity={0.25}
-          iconScale={1}
-          showDecor
-          style={StyleSheet.absoluteFill}
+          fadeFrom={withOpacity(black, 0)}
+          fadeTo={withOpacity(black, 0.78)}
         />
-        <Fade from={withOpacity(black, 0)} to={withOpacity(black, 0.78)} />
         <View style={styles.featureTitleRow}>
           <TevraIcon name={StudentEduVisuals.icon(module)} size={18} color={white} />
           <View style={{ width: 6 }} />
@@ -216,14 +191,12 @@ function SpotlightCard({
           ]),
         ]}
       >
-        <StudentEduIllustration
+        <StudentFadedIllustration
           module={module}
           overlayOpacity={0.2}
-          iconScale={1}
-          showDecor
-          style={StyleSheet.absoluteFill}
+          fadeFrom={withOpacity(color, 0)}
+          fadeTo={withOpacity(color, 0.88)}
         />
-        <Fade from={withOpacity(color, 0)} to={withOpacity(color, 0.88)} />
         <View style={{ flex: 1, padding: 12, alignItems: 'flex-start' }}>
           <TevraIcon name={StudentEduVisuals.icon(module)} size={20} color={white} />
           <View style={{ flex: 1 }} />
@@ -289,14 +262,12 @@ export function StudentVisualGridTile({ label, module, onTap, badge }: StudentVi
   return (
     <TevraPressable onPress={onTap} accessibilityLabel={label} style={{ flex: 1 }}>
       <View testID="visual-grid-tile" style={styles.visualTile}>
-        <StudentEduIllustration
+        <StudentFadedIllustration
           module={module}
           overlayOpacity={0.16}
-          iconScale={1}
-          showDecor
-          style={StyleSheet.absoluteFill}
+          fadeFrom={withOpacity(white, 0.08)}
+          fadeTo={withOpacity(accent, 0.9)}
         />
-        <Fade from={withOpacity(white, 0.08)} to={withOpacity(accent, 0.9)} />
         <View style={styles.visualTileContent}>
           <View
             style={[
