@@ -28,6 +28,8 @@ const shared = {
 };
 
 module.exports = {
+  // A cold transform cache (a fresh clone) makes the first component tests slow to start.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
