@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { PortalWebViewAndroidSettings } from '../../../core/web/portal_web_view_settings';
-import type { PortalBrowserHandle, PortalBrowserProps } from './portal_browser_types';
+import {
+  nextPortalBrowserSource,
+  type PortalBrowserHandle,
+  type PortalBrowserProps,
+} from './portal_browser_types';
 
 // Every link opens inside the view; none is handed to another application.
 const ANY_ORIGIN = ['*'];
@@ -22,11 +26,7 @@ export function PortalBrowser(props: PortalBrowserProps) {
   useEffect(() => {
     const handle: PortalBrowserHandle = {
       load(url) {
-        setSource((current) =>
-          current.uri === url
-            ? { uri: url, generation: current.generation + 1 }
-            : { uri: url, generation: current.generation },
-        );
+        setSource((current) => nextPortalBrowserSource(current, url));
       },
       async runScript(script) {
         const current = view.current;

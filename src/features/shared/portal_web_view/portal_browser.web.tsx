@@ -1,7 +1,11 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PortalBrowserHandle, PortalBrowserProps } from './portal_browser_types';
+import {
+  nextPortalBrowserSource,
+  type PortalBrowserHandle,
+  type PortalBrowserProps,
+} from './portal_browser_types';
 import { WebFrameSession } from './web_frame_session';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
@@ -23,11 +27,7 @@ export function PortalBrowser(props: PortalBrowserProps) {
   useEffect(() => {
     const handle: PortalBrowserHandle = {
       load(url) {
-        setSource((current) =>
-          current.uri === url
-            ? { uri: url, generation: current.generation + 1 }
-            : { uri: url, generation: current.generation },
-        );
+        setSource((current) => nextPortalBrowserSource(current, url));
       },
       runScript: (script) => session.runScript(frame.current, script),
       // Media and cookie policies belong to the browser on web.

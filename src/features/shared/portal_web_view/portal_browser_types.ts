@@ -49,3 +49,17 @@ export type PortalBrowserProps = PortalBrowserEvents & {
   onHandle(handle: PortalBrowserHandle | undefined): void;
   testID?: string;
 };
+
+/** What the embedded browser shows; a new `generation` reloads a URL that is already shown. */
+export type PortalBrowserSource = { uri: string; generation: number };
+
+/** The source after loading `url`: the same URL again counts up, so a repeated link reloads. */
+export function nextPortalBrowserSource(
+  current: PortalBrowserSource,
+  url: string,
+): PortalBrowserSource {
+  return {
+    uri: url,
+    generation: current.uri === url ? current.generation + 1 : current.generation,
+  };
+}
