@@ -8,7 +8,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../demo/server.mjs';
-import { launchBrowser } from '../e2e/browser.mjs';
+import { launchBrowser, seedLocalStorage } from '../e2e/browser.mjs';
 import { buildWeb, startStaticServer } from '../e2e/run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,11 +87,7 @@ async function main() {
     for (let i = 0; i < runs; i++) {
       // A fresh context each run: nothing cached by the browser, the same stored session.
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      await context.addInitScript((entries) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, storage);
+      await seedLocalStorage(context, storage);
       const page = await context.newPage();
       await page.goto(appUrl, { waitUntil: 'commit' });
       await page.waitForSelector(FIRST_CONTENT, { timeout: 60000 });

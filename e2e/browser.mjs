@@ -33,3 +33,15 @@ export async function launchBrowser() {
     ],
   });
 }
+
+/**
+ * Puts `entries` into the local storage of every page of `context` before the app's scripts
+ * run, once per tab: a reload inside the test keeps what the app itself stored since.
+ */
+export async function seedLocalStorage(context, entries) {
+  await context.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, entries);
+}

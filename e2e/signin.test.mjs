@@ -79,14 +79,7 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   // The demo server keeps the issued token; only the requests from here on are looked at.
   const before = (await requests()).length;
   await demo('latency', { ms: 800 });
-  const seeded = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await seeded.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, stored);
-  const again = await seeded.newPage();
-  await again.goto(process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/');
+  const { context: seeded, page: again } = await openApp(browser, { storage: stored });
   await again.getByText('Checking app status…').waitFor({ timeout: 30000 });
   await again.getByTestId('role-home-student').waitFor({ timeout: 30000 });
   await demo('latency', { ms: 0 });

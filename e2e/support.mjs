@@ -1,7 +1,7 @@
 // Shared steps of the browser tests.
 import path from 'node:path';
 import fs from 'node:fs';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser, seedLocalStorage } from './browser.mjs';
 
 export const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:18787';
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/';
@@ -22,13 +22,7 @@ export const requests = async () => (await demo('requests')).requests;
 /** A fresh browser context per test: its own storage, the given window width. */
 export async function openApp(browser, { width = 412, height = 860, storage } = {}) {
   const context = await browser.newContext({ viewport: { width, height } });
-  if (storage) {
-    await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, storage);
-  }
+  if (storage) await seedLocalStorage(context, storage);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
