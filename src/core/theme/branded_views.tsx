@@ -119,6 +119,33 @@ export const TEVRA_APP_BAR_STRIP_HEIGHT = 4;
 /** What a page reserves for the branded app bar below the status bar. */
 export const TEVRA_APP_BAR_HEIGHT = TEVRA_TOOLBAR_HEIGHT + TEVRA_APP_BAR_STRIP_HEIGHT;
 
+/** An app bar's back arrow: one screen back on the surrounding navigator. */
+export function TevraBackButton({
+  label,
+  color,
+  style,
+  testID,
+}: {
+  label: string;
+  color: Argb;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={() => navigation?.goBack()}
+      style={style}
+    >
+      <TevraIcon name="arrow_back_rounded" size={24} color={color} />
+    </Pressable>
+  );
+}
+
 export type TevraBrandedAppBarProps = {
   title: string;
   /** Buttons at the end of the bar. */
@@ -149,15 +176,7 @@ export function TevraBrandedAppBar({
       >
         <View style={styles.toolbar}>
           {canGoBack ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={backLabel}
-              hitSlop={8}
-              onPress={() => navigation?.goBack()}
-              style={styles.toolbarLeading}
-            >
-              <TevraIcon name="arrow_back_rounded" size={24} color={foreground} />
-            </Pressable>
+            <TevraBackButton label={backLabel} color={foreground} style={styles.toolbarLeading} />
           ) : null}
           <Text
             accessibilityRole="header"

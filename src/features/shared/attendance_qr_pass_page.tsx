@@ -10,7 +10,7 @@ import { ApiResponse, jsonText, type JsonMap } from '../../core/api/api_response
 import { _networkErrorMessage, MobileApiClient } from '../../core/api/mobile_api_client';
 import { SessionStore } from '../../core/auth/session_store';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { TevraBrandedCard } from '../../core/theme/branded_views';
+import { TevraBackButton, TevraBrandedCard } from '../../core/theme/branded_views';
 import { type Argb, argbToCss, TevraColors } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { filledButtonProps } from '../../core/theme/theme_adapters';
@@ -194,15 +194,7 @@ function QrAppBar({ title, onRefresh }: { title: string; onRefresh: () => void }
     <View testID="qr-pass-app-bar" style={[styles.appBar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.toolbar}>
         {canGoBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation?.goBack()}
-            style={styles.toolbarButton}
-          >
-            <TevraIcon name="arrow_back_rounded" size={24} color={WHITE} />
-          </Pressable>
+          <TevraBackButton label="Back" color={WHITE} style={styles.toolbarButton} />
         ) : null}
         <Text
           accessibilityRole="header"

@@ -2,12 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { StudentEduModule } from '../../core/models/student_edu_module';
+import { TevraBackButton } from '../../core/theme/branded_views';
 import { TevraAppear, TevraShimmerBox } from '../../core/theme/motion';
 import {
   argbToCss,
@@ -112,16 +113,12 @@ export function StudentAppBar({
         <View style={[styles.toolbar, { height: STUDENT_APP_BAR_HEIGHT - 2 }]}>
           <View style={styles.leading}>
             {canGoBack ? (
-              <Pressable
+              <TevraBackButton
                 testID={`${testID}-back`}
-                accessibilityRole="button"
-                accessibilityLabel={backLabel}
-                hitSlop={8}
-                onPress={() => navigation?.goBack()}
+                label={backLabel}
+                color={white}
                 style={styles.leadingButton}
-              >
-                <TevraIcon name="arrow_back_rounded" size={24} color={white} />
-              </Pressable>
+              />
             ) : null}
           </View>
           <Text
