@@ -3,6 +3,7 @@ import {
   boxShadowCss,
   gradientCss,
   goldGradient,
+  lerpArgb,
   TevraPalette,
   withOpacity,
 } from './palette';
@@ -72,6 +73,15 @@ describe('colour helpers', () => {
     [0xff022248, 2, 0xff022248],
   ])('withOpacity(%s, %s) replaces only the alpha', (color, opacity, expected) => {
     expect(withOpacity(color, opacity)).toBe(expected);
+  });
+
+  test.each([
+    [0x00000000, 0xff0000ff, 0.5, 0x80000080],
+    [0xff022248, 0xffd97706, 0, 0xff022248],
+    [0xff022248, 0xffd97706, 1, 0xffd97706],
+    [0xff022248, 0xffd97706, 0.35, 0xff4d4031],
+  ])('lerpArgb(%s, %s, %s) moves every channel, alpha too', (from, to, t, expected) => {
+    expect(lerpArgb(from, to, t)).toBe(expected);
   });
 
   test('card shadow: the colour at 0.12 below, then a thin white edge on top', () => {

@@ -34,6 +34,17 @@ export function mixColors(base: Argb, over: Argb, amount: number): Argb {
   return (0xff * 2 ** 24 + mixChannel(16) * 2 ** 16 + mixChannel(8) * 2 ** 8 + mixChannel(0)) >>> 0;
 }
 
+/** Channel by channel, alpha too, from `from` to `to` at `t`, whole channel values. */
+export function lerpArgb(from: Argb, to: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = channel(from >>> 0, shift);
+    const b = channel(to >>> 0, shift);
+    out += Math.round(a + (b - a) * t) * 2 ** shift;
+  }
+  return out >>> 0;
+}
+
 function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
 }

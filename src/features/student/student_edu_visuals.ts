@@ -1,6 +1,6 @@
 import type { StudentEduModule } from '../../core/models/student_edu_module';
 import type { TevraIconName } from '../../core/theme/icon_paths.generated';
-import { type Argb, TevraColors, withOpacity } from '../../core/theme/palette';
+import { type Argb, lerpArgb, TevraColors, withOpacity } from '../../core/theme/palette';
 
 /** The module texts the visuals take from the string table. */
 export type StudentEduModuleTexts = {
@@ -198,17 +198,6 @@ const MENU_KEY_MODULES: Readonly<Record<string, StudentEduModule>> = {
   ai_tutor: 'aiAssistant',
   school_events: 'events',
 };
-
-/** Channel-by-channel interpolation from `from` to `to` at `t`, whole channel values. */
-export function lerpArgb(from: Argb, to: Argb, t: number): Argb {
-  let out = 0;
-  for (const shift of [24, 16, 8, 0]) {
-    const a = Math.floor((from >>> 0) / 2 ** shift) % 256;
-    const b = Math.floor((to >>> 0) / 2 ** shift) % 256;
-    out += Math.round(a + (b - a) * t) * 2 ** shift;
-  }
-  return out >>> 0;
-}
 
 const GRADIENT_MID = 0xff144a96;
 
