@@ -18,6 +18,11 @@ export function jsonText(value: unknown): string {
   }
 }
 
+/** The text form of a JSON value as `jsonText` gives it, or `fallback` when it is absent or null. */
+export function jsonTextOr<F>(value: unknown, fallback: F): string | F {
+  return value === undefined || value === null ? fallback : jsonText(value);
+}
+
 /** The result record of every server call. Failures never travel as exceptions. */
 export class ApiResponse<T = JsonMap> {
   readonly ok: boolean;

@@ -1,7 +1,7 @@
 import { SessionAuthGuard } from '../auth/session_auth_guard';
 import { apiBaseUrl, appBuild, appVersion, serverHost } from '../config/build_settings';
 import type { AppUserRole } from '../models/app_user_role';
-import { ApiResponse, isJsonMap, jsonText, type JsonMap } from './api_response';
+import { ApiResponse, isJsonMap, jsonTextOr, type JsonMap } from './api_response';
 import { BodyFormatError, decodeReplyBody } from './body_text';
 import { appendHomeworkFile, defaultUploadFetch } from './homework_upload';
 import type { FetchLike } from './http_types';
@@ -319,10 +319,7 @@ export class MobileApiClient {
     }
     if (code >= 200 && code <= 299) return ApiResponse.success(decoded);
     const message = decoded['message'];
-    return ApiResponse.failure(
-      message !== undefined && message !== null ? jsonText(message) : `Request failed (${code}).`,
-      decoded['errors'],
-    );
+    return ApiResponse.failure(jsonTextOr(message, `Request failed (${code}).`), decoded['errors']);
   }
 
   /** Uploads a homework answer: multipart form with the answer text and an optional file. */

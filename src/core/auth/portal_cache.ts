@@ -1,4 +1,4 @@
-import { isJsonMap, jsonText, type JsonMap } from '../api/api_response';
+import { isJsonMap, jsonTextOr, type JsonMap } from '../api/api_response';
 import { keyValueStore } from './key_value_store';
 import { SerialQueue } from './serial_queue';
 import { isSessionGenerationCurrent, type WriteOptions } from './session_generation';
@@ -189,6 +189,5 @@ export function createPortalCache(config: PortalCacheConfig): PortalCache {
 
 /** The bundle's "synced_at" as text; undefined when the bundle or the member is absent or null. */
 export function syncedAtText(bundle: JsonMap | undefined): string | undefined {
-  const value = bundle?.['synced_at'];
-  return value === undefined || value === null ? undefined : jsonText(value);
+  return jsonTextOr(bundle?.['synced_at'], undefined);
 }

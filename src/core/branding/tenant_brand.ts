@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, jsonText } from '../api/api_response';
+import { isJsonMap, type JsonMap, jsonText, jsonTextOr } from '../api/api_response';
 import { SessionStore } from '../auth/session_store';
 import { type Argb, TevraPalette } from '../theme/palette';
 import {
@@ -18,11 +18,6 @@ export type TenantBrand = {
   readonly accentColor: Argb;
 };
 
-/** A server value as text; missing or null counts as absent. */
-function textOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : jsonText(value);
-}
-
 /** The tenant's value, else the school brand's; a tenant key holding null falls through. */
 function pick(
   tenant: JsonMap | undefined,
@@ -31,8 +26,8 @@ function pick(
   brandKey: string,
 ): string | undefined {
   const fromTenant = tenant?.[tenantKey];
-  if (fromTenant !== undefined && fromTenant !== null) return textOf(fromTenant);
-  return textOf(brand?.[brandKey]);
+  if (fromTenant !== undefined && fromTenant !== null) return jsonText(fromTenant);
+  return jsonTextOr(brand?.[brandKey], undefined);
 }
 
 export type BrandSource = {
@@ -66,13 +61,13 @@ async function resolve(
 export const TenantBrand = { resolve } as const;
 
 function colorFromTenant(tenant: JsonMap, key: string, fallback: Argb): Argb {
-  return TevraPalette.parseHex(textOf(tenant[key]), fallback);
+  return TevraPalette.parseHex(jsonTextOr(tenant[key], undefined), fallback);
 }
 
 /** The start-up branding from a stored tenant; the name is taken as sent, untrimmed. */
 function brandingFromSession(tenant: JsonMap): TenantBranding {
   return Object.freeze({
-    brandName: textOf(tenant.brand_name) ?? DEFAULT_BRAND_NAME,
+    brandName: jsonTextOr(tenant.brand_name, DEFAULT_BRAND_NAME),
     subtitle: BRANDING_SUBTITLE,
     primaryColor: colorFromTenant(tenant, 'primary_color', DEFAULT_PRIMARY),
     accentColor: colorFromTenant(tenant, 'accent_color', DEFAULT_TENANT_ACCENT),

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { ApiResponse, jsonText, type JsonMap } from '../../core/api/api_response';
+import { ApiResponse, jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
 import { _networkErrorMessage, MobileApiClient } from '../../core/api/mobile_api_client';
 import { SessionStore } from '../../core/auth/session_store';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -50,8 +50,6 @@ export type AttendanceQrPass = {
 /** The outcome of one reply: the text of the error view, or a pass (with an error when not ready). */
 export type AttendanceQrReading = { error?: string; pass?: AttendanceQrPass };
 
-const given = (value: unknown) => value !== undefined && value !== null;
-
 /** "scan_cooldown_sec": an integer as it is, else the integer its text holds, else 8. */
 export function qrScanCooldown(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -67,13 +65,13 @@ export function qrPassesOff(enabled: unknown): boolean {
 /** Reads the data object of a successful attendance-QR reply. */
 export function readAttendanceQr(data: JsonMap): AttendanceQrReading {
   if (qrPassesOff(data.enabled)) {
-    return { error: given(data.message) ? jsonText(data.message) : QR_OFF_TEXT };
+    return { error: jsonTextOr(data.message, QR_OFF_TEXT) };
   }
   const pass: AttendanceQrPass = {
     payload: jsonText(data.qr_payload),
     studentName: jsonText(data.student_name),
     admissionNo: jsonText(data.admission_no),
-    message: given(data.message) ? jsonText(data.message) : undefined,
+    message: jsonTextOr(data.message, undefined),
     issuedAt: jsonText(data.qr_issued_at),
     scanCooldownSec: qrScanCooldown(data.scan_cooldown_sec),
   };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
+import { isJsonMap, jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
 import { TevraGradientBox } from '../../core/theme/gradient_box';
 import {
   type Argb,
@@ -37,7 +37,7 @@ function textOf(value: unknown): string {
 export function gatePunchesOf(value: unknown): GatePunch[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap).map((entry) => ({
-    label: entry.label === undefined || entry.label === null ? 'Scan' : textOf(entry.label),
+    label: jsonTextOr(entry.label, 'Scan'),
     time: textOf(entry.time),
   }));
 }
@@ -206,13 +206,8 @@ export function GateQrPassQuickCard({
 }: GateQrPassQuickCardProps) {
   const theme = useTevraTheme();
   if (!gateQrPassEnabled(gateQrPass)) return null;
-  const given = (value: unknown) => value !== undefined && value !== null;
-  const title = given(gateQrPass.title)
-    ? textOf(gateQrPass.title)
-    : forParent
-      ? 'Child gate QR pass'
-      : 'Gate QR pass';
-  const hint = given(gateQrPass.hint) ? textOf(gateQrPass.hint) : 'Show QR at school gate scanner';
+  const title = jsonTextOr(gateQrPass.title, forParent ? 'Child gate QR pass' : 'Gate QR pass');
+  const hint = jsonTextOr(gateQrPass.hint, 'Show QR at school gate scanner');
 
   return (
     <Pressable

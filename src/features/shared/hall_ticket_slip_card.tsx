@@ -1,7 +1,7 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
+import { isJsonMap, jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { resolveTevraMediaUrl } from '../../core/media/media_url';
@@ -48,8 +48,6 @@ export function hallTicketWeekday(strings: TevraStrings, text: string): string {
 
 const mapOf = (value: unknown): JsonMap => (isJsonMap(value) ? value : {});
 const given = (value: unknown) => value !== undefined && value !== null;
-/** The value's text form, or `fallback` when it is absent or null. */
-const textOr = (value: unknown, fallback: string) => (given(value) ? jsonText(value) : fallback);
 const initialOf = (name: string) => {
   const first = Array.from(name)[0];
   return first === undefined ? 'S' : first.toUpperCase();
@@ -69,7 +67,7 @@ export function hallTicketScheduleLine(
     hallTicketFormatDate(strings, date),
     hallTicketWeekday(strings, date),
     time,
-    textOr(entry.room_number, DASH),
+    jsonTextOr(entry.room_number, DASH),
   );
 }
 
@@ -95,20 +93,20 @@ export function HallTicketSlipCard({ ticket, testID }: HallTicketSlipCardProps) 
   const student = mapOf(ticket.student);
   const schedule = Array.isArray(ticket.schedule) ? ticket.schedule.filter(isJsonMap) : [];
 
-  const schoolName = textOr(school.display_name, strings.studentProfileSectionSchool);
+  const schoolName = jsonTextOr(school.display_name, strings.studentProfileSectionSchool);
   const logoUrl = resolveTevraMediaUrl(jsonText(school.logo_url)) ?? '';
-  const examName = textOr(ticket.exam_name, strings.studentExamDefault);
+  const examName = jsonTextOr(ticket.exam_name, strings.studentExamDefault);
   const academicYear = jsonText(ticket.academic_year);
 
-  const studentName = textOr(student.student_name, DASH);
+  const studentName = jsonTextOr(student.student_name, DASH);
   const rollNo = jsonText(student.admission_no);
 
   // A signature key falls back to the school's key only when it is absent or null.
   const signed = (key: string) => (given(signatures[key]) ? signatures[key] : school[key]);
-  const headTitle = textOr(signed('head_title'), strings.studentHallSlipPrincipalDefault);
-  const principalName = textOr(signed('principal_name'), '');
-  const sealHint = textOr(signatures.seal_hint, strings.studentHallSlipSealDefault);
-  const principalSignature = textOr(signed('principal_signature_url'), '');
+  const headTitle = jsonTextOr(signed('head_title'), strings.studentHallSlipPrincipalDefault);
+  const principalName = jsonTextOr(signed('principal_name'), '');
+  const sealHint = jsonTextOr(signatures.seal_hint, strings.studentHallSlipSealDefault);
+  const principalSignature = jsonTextOr(signed('principal_signature_url'), '');
 
   return (
     <TevraBrandedCard testID={testID}>
@@ -168,20 +166,20 @@ export function HallTicketSlipCard({ ticket, testID }: HallTicketSlipCardProps) 
             <GovParticularRow
               testID="hall-slip-class"
               label={strings.fieldClass}
-              value={textOr(student.class_name, DASH)}
+              value={jsonTextOr(student.class_name, DASH)}
               half
             />
             <GovParticularRow
               testID="hall-slip-section"
               label={strings.fieldSection}
-              value={textOr(student.section_name, DASH)}
+              value={jsonTextOr(student.section_name, DASH)}
               half
             />
           </View>
           <GovParticularRow
             testID="hall-slip-father"
             label={strings.studentHallSlipFieldFatherGuardian}
-            value={textOr(student.father_name, DASH)}
+            value={jsonTextOr(student.father_name, DASH)}
           />
           <View style={styles.halves}>
             {rollNo !== '' ? (
@@ -195,7 +193,7 @@ export function HallTicketSlipCard({ ticket, testID }: HallTicketSlipCardProps) 
             <GovParticularRow
               testID="hall-slip-mobile"
               label={strings.fieldMobile}
-              value={textOr(student.cell_no, DASH)}
+              value={jsonTextOr(student.cell_no, DASH)}
               half
             />
           </View>

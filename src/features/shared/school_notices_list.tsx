@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { jsonText, type JsonMap } from '../../core/api/api_response';
+import { jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
 import { MobileApiClient } from '../../core/api/mobile_api_client';
 import { SessionStore } from '../../core/auth/session_store';
 import { TevraGradientBox } from '../../core/theme/gradient_box';
@@ -32,7 +32,7 @@ export function schoolNoticeKey(item: JsonMap): string {
 
 /** The tile title: the "title" as sent, "Notice" when absent or null. */
 export function schoolNoticeTitle(item: JsonMap): string {
-  return item.title === undefined || item.title === null ? 'Notice' : jsonText(item.title);
+  return jsonTextOr(item.title, 'Notice');
 }
 
 /** The tile subtitle: the trimmed body, else the date of "created_at". */
