@@ -29,15 +29,13 @@ import { pushForResult, replaceStack } from '../../core/navigation/navigation';
 import { roleHomeRoute, type RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { TenantBrand } from '../../core/branding/tenant_brand';
+import { TevraGradientBox } from '../../core/theme/gradient_box';
 import { TevraAppear } from '../../core/theme/motion';
 import {
   argbToCss,
   BOTTOM_RIGHT,
   boxShadowCss,
   goldGradient,
-  gradientCss,
-  LEFT,
-  RIGHT,
   TevraColors,
   TOP_LEFT,
   withOpacity,
@@ -337,18 +335,13 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
             testID="login-submit"
             style={styles.goldButtonShadow}
           >
-            <LinearGradient
-              colors={gradientCss(goldGradient)}
-              start={LEFT}
-              end={RIGHT}
-              style={styles.goldButton}
-            >
+            <TevraGradientBox gradient={goldGradient} style={styles.goldButton}>
               {busy ? (
                 <ActivityIndicator size={20} color={argbToCss(NAVY)} />
               ) : (
                 <Text style={[styles.goldLabel, fontOf(theme, 800)]}>{strings.signInAs(role)}</Text>
               )}
-            </LinearGradient>
+            </TevraGradientBox>
           </Pressable>
         )}
         {canGoBack ? (

@@ -5,7 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTevraStrings } from '../../core/communication/language_scope';
-import { argbToCss, LEFT, RIGHT, TevraColors, withOpacity } from '../../core/theme/palette';
+import { TevraGradientBox } from '../../core/theme/gradient_box';
+import { argbToCss, goldGradient, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { studentText, StudentUiPolish } from './student_ui_polish';
@@ -27,17 +28,15 @@ export function StudentPortalSplash() {
         style={StyleSheet.absoluteFill}
       />
       <SafeAreaView style={styles.centre}>
-        <LinearGradient
-          colors={[css(amber), css(0xffffe082), css(gold)]}
-          start={LEFT}
-          end={RIGHT}
+        <TevraGradientBox
+          gradient={goldGradient}
           style={[
             styles.disc,
             StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(gold, 24, 10)),
           ]}
         >
           <TevraIcon name="school_rounded" size={52} color={withOpacity(navy, 0.92)} />
-        </LinearGradient>
+        </TevraGradientBox>
         <Text style={[studentText(theme, 22, 900, white), { marginTop: 28, textAlign: 'center' }]}>
           {strings.studentBrandLabel}
         </Text>
