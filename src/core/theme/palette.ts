@@ -146,6 +146,13 @@ export const goldGradient: TevraGradient = {
   end: RIGHT,
 };
 
+/** The navy header band of the gateway, the sign-in page and the student app bar. */
+export const navyHeaderGradient: TevraGradient = {
+  colors: [TevraColors.navy, 0xff144a96, 0xff1e5aa8],
+  start: TOP_LEFT,
+  end: BOTTOM_RIGHT,
+};
+
 export const TevraPalette = {
   parseHex,
   cardShadow,

@@ -10,10 +10,12 @@ import { tevraGatewayLoginEnabled } from '../../core/config/edition_settings';
 import { AppUserRole } from '../../core/models/app_user_role';
 import { pushPage } from '../../core/navigation/navigation';
 import type { TevraTheme } from '../../core/theme/app_theme';
+import { TevraGradientBox } from '../../core/theme/gradient_box';
 import { TevraAppear, TevraPressable } from '../../core/theme/motion';
 import {
   argbToCss,
   BOTTOM_RIGHT,
+  navyHeaderGradient,
   boxShadowCss,
   TevraColors,
   TOP_LEFT,
@@ -70,12 +72,7 @@ export function RoleGatewayPage() {
   return (
     <SafeAreaView style={styles.page} testID="role-gateway">
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll}>
-        <LinearGradient
-          colors={['#022248', '#144A96', '#1E5AA8']}
-          start={TOP_LEFT}
-          end={BOTTOM_RIGHT}
-          style={styles.header}
-        >
+        <TevraGradientBox gradient={navyHeaderGradient} style={styles.header}>
           <View style={styles.headerTop}>
             <Text
               style={[
@@ -112,7 +109,7 @@ export function RoleGatewayPage() {
               testID="gateway-header-picture"
             />
           </View>
-        </LinearGradient>
+        </TevraGradientBox>
         <StudentGoldAccentLine height={2} />
         <View
           style={styles.grid}

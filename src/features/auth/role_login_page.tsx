@@ -36,6 +36,8 @@ import {
   BOTTOM_RIGHT,
   boxShadowCss,
   goldGradient,
+  gradientCss,
+  navyHeaderGradient,
   TevraColors,
   TOP_LEFT,
   withOpacity,
@@ -77,7 +79,7 @@ const headerGradients: Partial<Record<AppUserRole, GradientColors>> = {
   parent: ['#022248', '#144A96'],
   accountant: ['#065F46', '#059669'],
 };
-const defaultHeaderGradient: GradientColors = ['#022248', '#144A96', '#1E5AA8'];
+const defaultHeaderGradient: GradientColors = gradientCss(navyHeaderGradient);
 
 /** The sign-in page of one role. Only the gateway opens it. */
 export function RoleLoginPage({ role }: { role: AppUserRole }) {

@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { type ReactNode, useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -9,14 +8,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { StudentEduModule } from '../../core/models/student_edu_module';
 import { TevraBackButton } from '../../core/theme/branded_views';
+import { TevraGradientBox } from '../../core/theme/gradient_box';
 import { TevraAppear, TevraShimmerBox } from '../../core/theme/motion';
-import {
-  argbToCss,
-  BOTTOM_RIGHT,
-  TevraColors,
-  TOP_LEFT,
-  withOpacity,
-} from '../../core/theme/palette';
+import { argbToCss, navyHeaderGradient, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { filledButtonProps } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
@@ -104,12 +98,7 @@ export function StudentAppBar({
         { color: 0x33022248, offsetX: 0, offsetY: 6, blur: 16, spread: 0 },
       ])}
     >
-      <LinearGradient
-        colors={[css(0xff022248), css(0xff144a96), css(0xff1e5aa8)]}
-        start={TOP_LEFT}
-        end={BOTTOM_RIGHT}
-        style={{ paddingTop: top }}
-      >
+      <TevraGradientBox gradient={navyHeaderGradient} style={{ paddingTop: top }}>
         <View style={[styles.toolbar, { height: STUDENT_APP_BAR_HEIGHT - 2 }]}>
           <View style={styles.leading}>
             {canGoBack ? (
@@ -131,7 +120,7 @@ export function StudentAppBar({
           <View style={[styles.leading, styles.actions]}>{actions}</View>
         </View>
         <StudentGoldAccentLine height={2} />
-      </LinearGradient>
+      </TevraGradientBox>
     </View>
   );
 }
