@@ -1,13 +1,12 @@
-import { isJsonMap, type JsonMap } from '../api/api_response';
+import type { JsonMap } from '../api/api_response';
 import type { MobileApiClient } from '../api/mobile_api_client';
 import { prefetchParentPortalBridges } from './parent_portal_bridge';
 import { ParentPortalCache } from './role_portal_caches';
-import { CHILD_PROFILE_FIELDS, createPortalSync, mergeProfileFields } from './role_portal_sync';
+import { CHILD_PROFILE_FIELDS, createPortalSync, mergePayloadProfile } from './role_portal_sync';
 
 // The profile is the selected child's record, so the parent's user carries the child's fields.
 function mergeParentUser(user: JsonMap, payload: JsonMap): void {
-  const profile = payload['profile'];
-  if (isJsonMap(profile)) mergeProfileFields(user, profile, CHILD_PROFILE_FIELDS);
+  mergePayloadProfile(user, payload, CHILD_PROFILE_FIELDS);
 }
 
 /** Keeps the parent's offline bundle (of the selected child) and session fields current. */

@@ -69,12 +69,17 @@ export const CHILD_PROFILE_FIELDS: readonly ProfileField[] = [
   { from: 'admission_no', to: 'admission_no', trim: true },
 ];
 
-/** Copies each field whose text form (trimmed where asked) is not empty. */
-export function mergeProfileFields(
+/**
+ * Copies into `user` each field of the payload's "profile" object whose text form (trimmed
+ * where asked) is not empty; a payload without a profile object changes nothing.
+ */
+export function mergePayloadProfile(
   user: JsonMap,
-  profile: JsonMap,
+  payload: JsonMap,
   fields: readonly ProfileField[],
 ): void {
+  const profile = payload['profile'];
+  if (!isJsonMap(profile)) return;
   for (const { from, to, trim } of fields) {
     const text = jsonText(profile[from]);
     const value = trim ? text.trim() : text;

@@ -4,7 +4,7 @@ import { mergeExamsWithOnline, StudentPortalCache } from './role_portal_caches';
 import {
   CHILD_PROFILE_FIELDS,
   createPortalSync,
-  mergeProfileFields,
+  mergePayloadProfile,
   type FallbackOutcome,
 } from './role_portal_sync';
 import { SessionStore } from './session_store';
@@ -13,8 +13,7 @@ import { prefetchStudentPortalBridges } from './student_portal_bridge';
 function mergeStudentUser(user: JsonMap, payload: JsonMap): void {
   const brand = payload['school_brand'];
   if (isJsonMap(brand)) user['school_brand'] = { ...brand };
-  const profile = payload['profile'];
-  if (isJsonMap(profile)) mergeProfileFields(user, profile, CHILD_PROFILE_FIELDS);
+  mergePayloadProfile(user, payload, CHILD_PROFILE_FIELDS);
 }
 
 async function afterStudentSections({

@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from '../api/api_response';
+import type { JsonMap } from '../api/api_response';
 import type { MobileApiClient } from '../api/mobile_api_client';
 import { TeacherPortalCache } from './role_portal_caches';
-import { createPortalSync, mergeProfileFields } from './role_portal_sync';
+import { createPortalSync, mergePayloadProfile } from './role_portal_sync';
 import { prefetchTeacherPortalBridges } from './teacher_portal_bridge';
 
 const TEACHER_PROFILE_FIELDS = [
@@ -10,8 +10,7 @@ const TEACHER_PROFILE_FIELDS = [
 ] as const;
 
 function mergeTeacherUser(user: JsonMap, payload: JsonMap): void {
-  const profile = payload['profile'];
-  if (isJsonMap(profile)) mergeProfileFields(user, profile, TEACHER_PROFILE_FIELDS);
+  mergePayloadProfile(user, payload, TEACHER_PROFILE_FIELDS);
 }
 
 /** Keeps the teacher's offline bundle and session fields current. */
