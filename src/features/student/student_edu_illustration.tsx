@@ -241,6 +241,25 @@ export function StudentFadedIllustration({
   );
 }
 
+/** Frosted glass over the whole card: a blur of `sigma`, tinted corner to corner. */
+function Frost({ sigma, from, to }: { sigma: number; from: Argb; to: Argb }) {
+  return (
+    <>
+      <BlurView
+        intensity={studentBlurIntensity(sigma)}
+        tint="default"
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient
+        colors={[css(from), css(to)]}
+        start={TOP_LEFT}
+        end={BOTTOM_RIGHT}
+        style={StyleSheet.absoluteFill}
+      />
+    </>
+  );
+}
+
 export type StudentPremiumDashboardStatProps = {
   module: StudentEduModule;
   label: string;
@@ -269,17 +288,7 @@ export function StudentPremiumDashboardStat({
           StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(accent)),
         ]}
       >
-        <BlurView
-          intensity={studentBlurIntensity(10)}
-          tint="default"
-          style={StyleSheet.absoluteFill}
-        />
-        <LinearGradient
-          colors={[css(withOpacity(white, 0.96)), css(withOpacity(accent, 0.16))]}
-          start={TOP_LEFT}
-          end={BOTTOM_RIGHT}
-          style={StyleSheet.absoluteFill}
-        />
+        <Frost sigma={10} from={withOpacity(white, 0.96)} to={withOpacity(accent, 0.16)} />
         <View style={{ position: 'absolute', right: -8, bottom: -10, opacity: 0.35 }}>
           <StudentEduIllustration
             testID="dashboard-stat-tile"
@@ -344,17 +353,7 @@ export function StudentPremiumIdentityCard({
             StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(navy, 18, 8)),
           ]}
         >
-          <BlurView
-            intensity={studentBlurIntensity(12)}
-            tint="default"
-            style={StyleSheet.absoluteFill}
-          />
-          <LinearGradient
-            colors={[css(withOpacity(white, 0.2)), css(withOpacity(white, 0.07))]}
-            start={TOP_LEFT}
-            end={BOTTOM_RIGHT}
-            style={StyleSheet.absoluteFill}
-          />
+          <Frost sigma={12} from={withOpacity(white, 0.2)} to={withOpacity(white, 0.07)} />
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
             <TevraAvatar
               photo={photoUrl}
