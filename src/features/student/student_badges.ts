@@ -1,4 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../core/api/api_response';
+import type { Argb } from '../../core/theme/palette';
+
+/** The fill of the count badges on menu icons and tiles. */
+export const STUDENT_BADGE_RED: Argb = 0xffe53935;
 
 /** The menu-tile rule: a badge text longer than 4 characters shows as a single dot. */
 export function studentCompactBadge(text: string): string {

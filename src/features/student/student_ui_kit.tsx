@@ -14,13 +14,12 @@ import {
 } from '../../core/theme/palette';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
-import { studentCompactBadge } from './student_badges';
+import { STUDENT_BADGE_RED, studentCompactBadge } from './student_badges';
 import { StudentDesktopTheme, useStudentIsDesktop } from './student_layout_scope';
 import { StudentGoldAccentLine, studentText, StudentUiPolish } from './student_ui_polish';
 
 const css = argbToCss;
 const { navy, gold, ink, slate, mist, white, black } = TevraColors;
-const badgeRed = 0xffe53935;
 const tileIconInk = 0xff37474f;
 
 const isBlank = (text: string | null | undefined): text is null | undefined | '' =>
@@ -626,7 +625,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: '#ffffff',
-    backgroundColor: css(badgeRed),
+    backgroundColor: css(STUDENT_BADGE_RED),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,14 +8,13 @@ import { TevraAppear, TevraPressable } from '../../core/theme/motion';
 import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
-import { studentCompactBadge } from './student_badges';
+import { STUDENT_BADGE_RED, studentCompactBadge } from './student_badges';
 import { StudentEduIllustration, StudentFadedIllustration } from './student_edu_illustration';
 import { StudentEduVisuals } from './student_edu_visuals';
 import { StudentDecoratedBox, studentText, StudentUiPolish } from './student_ui_polish';
 
 const css = argbToCss;
 const { navy, gold, ink, slate, white, black } = TevraColors;
-const badgeRed = 0xffe53935;
 
 export type StudentEduEmptyStateProps = {
   module: StudentEduModule;
@@ -290,7 +289,7 @@ export function StudentVisualGridTile({ label, module, onTap, badge }: StudentVi
             testID="visual-grid-badge"
             style={[
               styles.visualBadge,
-              StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(badgeRed, 8, 2)),
+              StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(STUDENT_BADGE_RED, 8, 2)),
             ]}
           >
             <Text style={[studentText(theme, 10, 900, white), { textAlign: 'center' }]}>
@@ -427,7 +426,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 3,
-    backgroundColor: css(badgeRed),
+    backgroundColor: css(STUDENT_BADGE_RED),
   },
   spotlightCard: { width: 156, flex: 1, borderRadius: 22, overflow: 'hidden' },
   visualTile: { flex: 1, borderRadius: 22, overflow: 'hidden' },
@@ -450,7 +449,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 2,
     borderColor: '#ffffff',
-    backgroundColor: css(badgeRed),
+    backgroundColor: css(STUDENT_BADGE_RED),
     alignItems: 'center',
     justifyContent: 'center',
   },
