@@ -30,11 +30,20 @@ type Harness = {
   closeAfter?: string;
 };
 
+type HarnessOptions = {
+  applied?: boolean;
+  refreshed?: boolean;
+  closeAfter?: string;
+  /** Logged steps that throw (a store the device refuses to write). */
+  throwing?: readonly string[];
+};
+
 function harness({
   applied = true,
   refreshed = true,
   closeAfter,
-}: { applied?: boolean; refreshed?: boolean; closeAfter?: string } = {}): Harness {
+  throwing = [],
+}: HarnessOptions = {}): Harness {
   let shown = true;
   const h: Harness = {
     log: [],
@@ -65,6 +74,7 @@ function harness({
   const step = (name: string) => {
     h.log.push(name);
     if (name === closeAfter) shown = false;
+    if (throwing.includes(name)) throw new Error(`${name} failed`);
   };
   const portalFor = (role: string) => ({
     cache: { clear: async () => step(`${role}.clear`) },
@@ -258,6 +268,36 @@ describe('completing a sign-in', () => {
       expect(h.homes).toEqual([]);
     },
   );
+
+  it.each<[string, readonly string[], string[], string | undefined]>([
+    ['the session cannot be saved', ['save'], ['save', 'settle'], strings.errorGeneric],
+    [
+      'the old bundle cannot be cleared',
+      ['student.clear'],
+      ['save', 'push:t', 'student.clear', 'student.apply', 'settle', 'home'],
+      undefined,
+    ],
+    [
+      'the bundle cannot be written',
+      ['student.apply'],
+      ['save', 'push:t', 'student.clear', 'student.apply', 'student.refresh:t', 'settle', 'home'],
+      undefined,
+    ],
+    [
+      'neither bundle nor sync can be written',
+      ['student.apply', 'student.refresh:t'],
+      ['save', 'push:t', 'student.clear', 'student.apply', 'student.refresh:t', 'settle'],
+      STUDENT_DATA_FAIL_MESSAGE,
+    ],
+  ])('settles the page when %s', async (_name, throwing, log, message) => {
+    const h = harness({ throwing });
+    const data = { access_token: 't', portal: { profile: {} } };
+    await expect(
+      completeLoginFromApi(okReply(data), 'student', strings, h.host, h.deps),
+    ).resolves.toBeUndefined();
+    expect(h.log).toEqual(log);
+    expect(h.errors).toEqual([message]);
+  });
 
   it('changes nothing on a page that closed while the data loaded', async () => {
     const h = harness({ closeAfter: 'student.refresh:t' });

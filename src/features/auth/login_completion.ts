@@ -60,6 +60,15 @@ function dataFailMessage(role: AppUserRole, strings: TevraStrings): string {
   return STUDENT_DATA_FAIL_MESSAGE;
 }
 
+/** A storing step's result; one that throws stored nothing. */
+async function succeeded(step: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await step();
+  } catch {
+    return false;
+  }
+}
+
 /** The blocking app status carried by a refused sign-in reply, if any. */
 export function refusedAppCondition(errors: unknown): AppCondition | undefined {
   if (!isJsonMap(errors)) return undefined;
@@ -110,21 +119,31 @@ export async function completeLoginFromApi(
     if (isJsonMap(portalDashboard)) dashboard = { ...portalDashboard };
   }
 
-  await deps.saveLogin({
-    token,
-    role,
-    user,
-    dashboard,
-    ...(tenant === undefined ? {} : { tenant }),
-  });
+  try {
+    await deps.saveLogin({
+      token,
+      role,
+      user,
+      dashboard,
+      ...(tenant === undefined ? {} : { tenant }),
+    });
+  } catch {
+    // The device would not keep the session: the page stays, ready for another attempt.
+    if (host.isShown()) host.settle(strings.errorGeneric);
+    return;
+  }
   await deps.registerPush(token);
 
   const portal = deps.portal[role];
   if (portal !== undefined) {
     // A former user's sections must not show up in the new session.
-    await portal.cache.clear();
+    await succeeded(async () => {
+      await portal.cache.clear();
+      return true;
+    });
     const stored =
-      (await portal.sync.applyLoginPayload(data)) || (await portal.sync.refresh(token));
+      (await succeeded(() => portal.sync.applyLoginPayload(data))) ||
+      (await succeeded(() => portal.sync.refresh(token)));
     if (!stored) {
       if (host.isShown()) host.settle(dataFailMessage(role, strings));
       return;
