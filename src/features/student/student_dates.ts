@@ -52,12 +52,14 @@ function localDate(
   return date;
 }
 
-function offsetMinutes(zone: string): number {
+/** The zone's offset in minutes, or undefined for an out-of-range one (hours 24+, minutes 60+). */
+function offsetMinutes(zone: string): number | undefined {
   if (zone === 'Z' || zone === 'z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
   const hours = Number(digits.slice(0, 2));
   const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
   return sign * (hours * 60 + minutes);
 }
 
@@ -82,7 +84,7 @@ export function studentParseIsoDate(text: string): Date | undefined {
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
   if (zone === undefined) return localDate(year, month - 1, day, hours, minutes, seconds, millis);
   const offset = offsetMinutes(zone);
-  if (Math.abs(offset) >= 24 * 60) return undefined;
+  if (offset === undefined) return undefined;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hours, minutes, seconds, millis);
