@@ -1,12 +1,10 @@
+import { StudentDobInput } from '../auth/student_dob_input';
 import type { AppUserRole } from '../models/app_user_role';
 import type { StudentEduModule } from '../models/student_edu_module';
 import { plainEn, type PlainKey } from './strings_plain_en';
 import { plainHi } from './strings_plain_hi';
 import { plainTe } from './strings_plain_te';
 import { TevraLocale } from './tevra_locale';
-
-/** The sample date of birth (15 March 2012) that sign-in help texts show, as its eight digits. */
-export const studentSampleDateOfBirthDigits = '15032012';
 
 const productName = 'Tevra India Schools';
 
@@ -443,7 +441,7 @@ export class TevraStrings {
   // --- Built from pieces, and the alias ---
 
   get studentPasswordFieldHelper(): string {
-    const sample = studentSampleDateOfBirthDigits;
+    const sample = StudentDobInput.sample;
     return this._t(
       `పుట్టిన తేదీ DDMMYYYY గా (ఉదా. ${sample})`,
       `Date of birth as DDMMYYYY (e.g. ${sample})`,
