@@ -526,6 +526,24 @@ describe('prefetch', () => {
     expect(studentCache.keys()).toHaveLength(9);
   });
 
+  test('a failing worker rejects its starter only, and frees the slot for the next run', async () => {
+    let fail!: (error: Error) => void;
+    const token = jest
+      .spyOn(SessionStore, 'token')
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    try {
+      const starter = prefetchTeacherPortalBridges();
+      const waiter = prefetchTeacherPortalBridges();
+      fail(new Error('store down'));
+      await expect(starter).rejects.toThrow('store down');
+      await expect(waiter).resolves.toBeUndefined();
+      await prefetchTeacherPortalBridges();
+      expect(calls).toHaveLength(8);
+    } finally {
+      token.mockRestore();
+    }
+  });
+
   test('no stored token: nothing is sent', async () => {
     await SessionStore.clear();
     await prefetchTeacherPortalBridges();
