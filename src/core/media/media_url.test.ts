@@ -23,6 +23,9 @@ describe('resolveTevraMediaUrl', () => {
     ['https://API.school.test/storage/x.jpg', 'https://school.test/storage/x.jpg'],
     ['https://api.school.test/api/mobile/v1/x', 'https://api.school.test/api/mobile/v1/x'],
     ['https://myapi.host.example/assets/logo.png', 'https://school.test/assets/logo.png'],
+    // Any registered name is a host, not only letters, digits, dots and hyphens.
+    ['https://media_api.school.test/uploads/a.png', 'https://school.test/uploads/a.png'],
+    ['https://[::1]:8443/uploads/a.png', 'https://[::1]:8443/uploads/a.png'],
     ['http://api.school.test/pages/terms.php', 'http://school.test/pages/terms.php'],
     ['https://user:pw@api.school.test:8443/uploads/a.png?', 'https://school.test/uploads/a.png'],
     ['https://api.school.test/Uploads/a.png', 'https://api.school.test/Uploads/a.png'],

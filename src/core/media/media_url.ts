@@ -7,9 +7,10 @@ export function isPublicAssetPath(path: string): boolean {
   return PUBLIC_ASSET_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
-// scheme, optional user info, host, optional port, path, query, fragment
+// scheme, optional user info, host (any registered name or a bracketed IP literal), optional
+// port, path, query, fragment
 const HTTP_URL =
-  /^(https?):\/\/(?:[^@/?#]*@)?([A-Za-z0-9.-]*)(?::\d*)?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
+  /^(https?):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#@[\]]*)(?::\d*)?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
 
 /**
  * Turns a server picture reference into a fetchable URL: a server path is placed on the school
