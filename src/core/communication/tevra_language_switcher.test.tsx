@@ -117,9 +117,14 @@ test.each([
   expect(chipStyle('hi')).toEqual(other);
 });
 
-test('chips keep their own-script labels in every language', async () => {
+test('chips keep their own-script labels in every language, Telugu first', async () => {
   const controller = new LanguageController(TevraLocale.te);
   await render(<App controller={controller} />);
+  expect(screen.getAllByRole('button').map((chip) => chip.props.testID)).toEqual([
+    'language-chip-te',
+    'language-chip-en',
+    'language-chip-hi',
+  ]);
   expect(screen.getByTestId('language-chip-te')).toHaveTextContent('తెలుగు');
   expect(screen.getByTestId('language-chip-en')).toHaveTextContent('English');
   expect(screen.getByTestId('language-chip-hi')).toHaveTextContent('हिंदी');
