@@ -40,6 +40,19 @@ describe('TevraNetworkImage', () => {
     expect(screen.getByTestId('img')).toHaveStyle({ width: 64, height: 48 });
   });
 
+  test.each([
+    ['contain', 'contain'],
+    ['cover', 'cover'],
+    ['fill', 'stretch'],
+    // Only shrinks: a small picture keeps its size.
+    ['scaleDown', 'center'],
+  ] as const)('fit %s draws with resize mode %s', async (fit, resizeMode) => {
+    await render(
+      <TevraNetworkImage testID="img" url="/uploads/logo.png" fit={fit} fallback={fallback} />,
+    );
+    expect(screen.getByTestId('img').props.resizeMode).toBe(resizeMode);
+  });
+
   test('a failed download shows the fallback; a new url tries again', async () => {
     const view = await render(
       <TevraNetworkImage testID="img" url="https://cdn.example/a.png" fallback={fallback} />,

@@ -17,7 +17,8 @@ const RESIZE_MODE: Record<TevraImageFit, ImageResizeMode> = {
   cover: 'cover',
   fill: 'stretch',
   none: 'center',
-  scaleDown: 'contain',
+  // 'center' shrinks a picture larger than its box and never enlarges a smaller one.
+  scaleDown: 'center',
 };
 
 export type TevraNetworkImageProps = {
