@@ -292,6 +292,25 @@ describe('themes', () => {
   });
 });
 
+describe('the wide app bar', () => {
+  const barShadow = () => StyleSheet.flatten(screen.getByTestId('student-app-bar').props.style);
+
+  test('lifts once the content scrolls under it, and settles back at the top', async () => {
+    await StudentPortalCache.saveSection('profile', { name: 'Cached' });
+    await renderKit(page(), { desktop: true });
+    await flush();
+    expect(barShadow().boxShadow).toBeUndefined();
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('data-page-content'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    await scroll(120);
+    expect(barShadow().boxShadow).toBeDefined();
+    await scroll(0);
+    expect(barShadow().boxShadow).toBeUndefined();
+  });
+});
+
 describe('inside a four-tab shell', () => {
   function TabPage() {
     const key = useStudentTabRefreshKey('profile', 3);

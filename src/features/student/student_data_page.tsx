@@ -1,5 +1,12 @@
 import React, { type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
 
 import { ApiResponse, isJsonMap, type JsonMap } from '../../core/api/api_response';
@@ -225,6 +232,13 @@ export function StudentDataPage({
 
   const [state, setState] = useState<PageState>(initialState);
   const [snack, setSnack] = useState<Snack | undefined>(undefined);
+  // The wide app bar lifts once content scrolls under it.
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const scrollProps = {
+    scrollEventThrottle: 32,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setScrolledUnder(event.nativeEvent.contentOffset.y > 0),
+  };
   const inputs: LoadInputs = {
     loader,
     cacheSection,
@@ -256,7 +270,7 @@ export function StudentDataPage({
   let body: ReactNode;
   if (state.loading) {
     body = (
-      <ScrollView testID="data-page-loading" contentContainerStyle={padding}>
+      <ScrollView testID="data-page-loading" contentContainerStyle={padding} {...scrollProps}>
         <StudentDesktopContent>
           <DataPagePlaceholders desktop={desktop} />
         </StudentDesktopContent>
@@ -265,7 +279,7 @@ export function StudentDataPage({
   } else if (state.error !== undefined) {
     const button = filledButtonProps(theme);
     body = (
-      <ScrollView testID="data-page-error" contentContainerStyle={padding}>
+      <ScrollView testID="data-page-error" contentContainerStyle={padding} {...scrollProps}>
         <StudentDesktopContent>
           <View style={styles.errorColumn}>
             {module !== undefined ? (
@@ -298,7 +312,12 @@ export function StudentDataPage({
   } else {
     const banner = module !== undefined;
     body = StudentUiPolish.brandedRefresh(
-      <ScrollView testID="data-page-content" alwaysBounceVertical contentContainerStyle={padding}>
+      <ScrollView
+        testID="data-page-content"
+        alwaysBounceVertical
+        contentContainerStyle={padding}
+        {...scrollProps}
+      >
         <StudentDesktopContent>
           {banner ? (
             <TevraAppear delay={0} offset={18}>
@@ -321,7 +340,7 @@ export function StudentDataPage({
   return (
     <View style={[styles.page, { backgroundColor: argbToCss(look.background) }]}>
       {look.appBar === 'student' ? (
-        <StudentAppBar title={title} />
+        <StudentAppBar title={title} scrolledUnder={scrolledUnder} />
       ) : (
         <TevraBrandedAppBar title={title} />
       )}
