@@ -193,9 +193,9 @@ describe('TevraSmartSchoolApp', () => {
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await render(<TevraSmartSchoolApp />);
     await waitFor(() => expect(screen.getByText(CHECKING_APP_STATUS)).toBeTruthy());
-    expect(screen.queryByTestId('role-home-student')).toBeNull();
+    expect(screen.queryByTestId('student-main-page')).toBeNull();
     await act(async () => answer(AppCondition.ok));
-    await waitFor(() => expect(screen.getByTestId('role-home-student')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('student-main-page')).toBeTruthy());
     check.mockRestore();
     const pushes = calls.filter((call) => call.path === 'push/register');
     expect(pushes).toHaveLength(1);

@@ -36,6 +36,7 @@ import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentUiPolish } from '../student/student_ui_polish';
+import { RoleFloatingNavBar, type RoleNavBarItem, type RoleTabIcons } from './role_tab_shell';
 import { TevraBottomSheet } from './tevra_bottom_sheet';
 
 /** A page of the navigation stack, with its parameters when it takes any. */
@@ -316,10 +317,12 @@ export function RoleMainShell({
             </View>
           );
         })}
-        <RoleNavBar
-          labels={['Home', ...listTabs.map((spec) => spec.label)]}
+        <RoleFloatingNavBar
+          items={navItems(['Home', ...listTabs.map((spec) => spec.label)])}
           selected={tab}
           onSelect={setTab}
+          height={NAV_BAR_HEIGHT}
+          testID="role-shell-nav"
         />
       </TevraPageBackground>
       {menuOpen ? (
@@ -512,70 +515,18 @@ function RoleListTab({ spec }: { spec: TabSpec }) {
   );
 }
 
-const navIcons: readonly { outlined: TevraIconName; rounded: TevraIconName }[] = [
+const navIcons: readonly RoleTabIcons[] = [
   { outlined: 'home_outlined', rounded: 'home_rounded' },
   { outlined: 'school_outlined', rounded: 'school_rounded' },
   { outlined: 'apps_outlined', rounded: 'apps_rounded' },
 ];
 
-function RoleNavBar({
-  labels,
-  selected,
-  onSelect,
-}: {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (tab: number) => void;
-}) {
-  const theme = useTevraTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={styles.navBarDock} testID="role-shell-nav">
-      {StudentUiPolish.goldAccentLine(2)}
-      {StudentUiPolish.frostedBar(
-        <View
-          style={[
-            styles.navBarBox,
-            {
-              paddingBottom: insets.bottom,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-        >
-          <View style={styles.navBar}>
-            {labels.map((label, index) => {
-              const isSelected = index === selected;
-              const icons =
-                navIcons[Math.min(index === 0 ? 0 : labels.length === 2 ? 2 : index, 2)]!;
-              return (
-                <Pressable
-                  key={index}
-                  testID={`role-shell-nav-${index}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: isSelected }}
-                  accessibilityLabel={label}
-                  onPress={() => onSelect(index)}
-                  style={styles.navItem}
-                >
-                  <View style={[styles.navIndicator, isSelected ? styles.navIndicatorOn : null]}>
-                    <TevraIcon
-                      name={isSelected ? icons.rounded : icons.outlined}
-                      size={24}
-                      color={isSelected ? NAVY : TevraColors.slate}
-                    />
-                  </View>
-                  <Text numberOfLines={1} style={StudentUiPolish.navLabel(isSelected, theme)}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>,
-      )}
-    </View>
-  );
+/** Home, then the list tabs: a lone list tab takes the apps icons. */
+function navItems(labels: readonly string[]): RoleNavBarItem[] {
+  return labels.map((label, index) => ({
+    label,
+    icons: navIcons[Math.min(index === 0 ? 0 : labels.length === 2 ? 2 : index, 2)]!,
+  }));
 }
 
 function RoleAccountMenu({
@@ -662,23 +613,6 @@ const styles = StyleSheet.create({
     fontSize: 11,
     color: argbToCss(withOpacity(TevraColors.greyText, 0.75)),
   },
-  navBarDock: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
-  navBarBox: {
-    backgroundColor: argbToCss(withOpacity(TevraColors.white, 0.94)),
-    borderTopWidth: 1,
-    borderTopColor: argbToCss(withOpacity(NAVY, 0.06)),
-    ...StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(NAVY, 20, -4)),
-  },
-  navBar: { height: NAV_BAR_HEIGHT, flexDirection: 'row', backgroundColor: 'transparent' },
-  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  navIndicator: {
-    width: 64,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  navIndicatorOn: { backgroundColor: argbToCss(withOpacity(TevraColors.amber, 0.62)) },
   menuSheet: {
     backgroundColor: argbToCss(TevraColors.white),
     borderTopLeftRadius: 22,

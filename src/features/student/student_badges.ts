@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../core/api/api_response';
+import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
 import type { Argb } from '../../core/theme/palette';
 
 /** The fill of the count badges on menu icons and tiles. */
@@ -41,4 +41,25 @@ export function studentHomeBadgeText({
   const raw = card.value;
   const value = raw === undefined || raw === null ? '' : String(raw).trim();
   return EMPTY_BADGE_VALUES.has(value) ? undefined : value;
+}
+
+/**
+ * The pending-homework count of the tab bar: the digits of the last "pending_homework" card's
+ * value read as one number ("12 pending" 12, "1,234" 1234, "3.5" 35), 0 when it has none or
+ * too many; `current` when the dashboard has no such card.
+ */
+export function studentPendingHomeworkCount(
+  dashboard: JsonMap | undefined,
+  current: number,
+): number {
+  const cards = dashboard?.['summary_cards'];
+  if (!Array.isArray(cards)) return current;
+  let count = current;
+  for (const card of cards) {
+    if (!isJsonMap(card) || jsonText(card['key']) !== 'pending_homework') continue;
+    const digits = jsonText(card['value']).replace(/[^0-9]/g, '');
+    const value = digits === '' ? 0 : Number(digits);
+    count = Number.isSafeInteger(value) ? value : 0;
+  }
+  return count;
 }
