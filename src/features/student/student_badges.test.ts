@@ -1,4 +1,8 @@
-import { studentCompactBadge, studentHomeBadgeText } from './student_badges';
+import {
+  studentCompactBadge,
+  studentHomeBadgeText,
+  studentPendingHomeworkCount,
+} from './student_badges';
 
 describe('studentCompactBadge', () => {
   test.each([
@@ -75,4 +79,44 @@ describe('studentHomeBadgeText', () => {
       }),
     ).toBe('₹50');
   });
+});
+
+describe('studentPendingHomeworkCount', () => {
+  const card = (value: unknown) => ({ key: 'pending_homework', label: 'Pending', value });
+
+  test.each([
+    ['12 pending', 12],
+    ['1,234', 1234],
+    ['3.5', 35],
+    ['', 0],
+    ['abc', 0],
+    [7, 7],
+    [null, 0],
+    ['99999999999999999999', 0],
+  ])('a card reading %j counts %d', (value, count) => {
+    expect(studentPendingHomeworkCount({ summary_cards: [card(value)] }, 5)).toBe(count);
+  });
+
+  test.each([
+    [
+      'the last of two matching cards wins',
+      [card('2'), { key: 'fees_due', value: '9' }, card('4')],
+      4,
+    ],
+    ['a dashboard without the card keeps the count', [{ key: 'fees_due', value: '9' }], 5],
+    [
+      'a key with a trailing blank and items that are no maps match nothing',
+      [{ key: 'pending_homework ', value: '9' }, 'x', null],
+      5,
+    ],
+  ])('%s', (_, cards, count) => {
+    expect(studentPendingHomeworkCount({ summary_cards: cards }, 5)).toBe(count);
+  });
+
+  test.each([undefined, {}, { summary_cards: 'none' }])(
+    'no card list in %j keeps it',
+    (dashboard) => {
+      expect(studentPendingHomeworkCount(dashboard, 5)).toBe(5);
+    },
+  );
 });
