@@ -43,7 +43,7 @@ import {
   withOpacity,
 } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
-import { fontOf, textInputProps } from '../../core/theme/theme_adapters';
+import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentLmsWelcomeCard } from '../student/student_edu_illustration';
 import {
@@ -54,13 +54,8 @@ import {
 import { studentIsDesktopWidth } from '../student/student_layout_scope';
 import { completeLoginFromApi, type LoginPageHost } from './login_completion';
 import { ParentSignInFields, useParentSignIn } from './parent_sign_in';
-import {
-  applyInputRules,
-  identifierFieldRules,
-  type LoginFieldRules,
-  passwordFieldRules,
-  passwordHelperText,
-} from './login_field_rules';
+import { identifierFieldRules, passwordFieldRules, passwordHelperText } from './login_field_rules';
+import { LoginTextField, type LoginTextFieldHandle } from './login_text_field';
 import { roleVisuals } from './role_visuals';
 import { studentLoginStepLines } from './student_login_steps';
 
@@ -99,6 +94,8 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
   const [schoolName, setSchoolName] = useState(DEFAULT_SCHOOL_NAME);
   const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
   const shown = useRef(true);
+  const passwordRef = useRef<LoginTextFieldHandle>(null);
+  const otpRef = useRef<LoginTextFieldHandle>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -184,59 +181,11 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
     await completeLoginFromApi(response, role, attemptStrings, host);
   };
 
-  const field = (
-    rules: LoginFieldRules,
-    value: string,
-    onChange: (text: string) => void,
-    testID: string,
-    hidden?: { hidden: boolean; toggle: () => void },
-  ) => {
-    const input = textInputProps(theme);
-    const isHidden = hidden?.hidden ?? false;
-    return (
-      <TextInput
-        {...input}
-        label={rules.label}
-        value={value}
-        onChangeText={(next) => onChange(applyInputRules(rules.rules, value, next))}
-        keyboardType={
-          isHidden && rules.keyboardType === 'visible-password' ? 'default' : rules.keyboardType
-        }
-        maxLength={rules.maxLength}
-        secureTextEntry={isHidden}
-        placeholder={rules.placeholder}
-        autoComplete={rules.autoComplete}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        left={
-          <TextInput.Icon
-            icon={({ size }) => (
-              <TevraIcon name={rules.icon} size={size} color={theme.colors.primary} />
-            )}
-          />
-        }
-        right={
-          hidden ? (
-            <TextInput.Icon
-              testID={`${testID}-visibility`}
-              accessibilityLabel={hidden.hidden ? 'Show' : 'Hide'}
-              onPress={hidden.toggle}
-              forceTextInputFocus={false}
-              icon={({ size }) => (
-                <TevraIcon
-                  name={hidden.hidden ? 'visibility_rounded' : 'visibility_off_rounded'}
-                  size={size}
-                  color={TevraColors.slate}
-                />
-              )}
-            />
-          ) : undefined
-        }
-        testID={testID}
-      />
-    );
+  // Enter on the last field (the keyboard's "done") sends the form, unless a sign-in runs.
+  const submitFromKeyboard = () => {
+    if (!busy) submit().catch(() => undefined);
   };
+  const parentOtp = role === 'parent' && parent.otpMode;
 
   const loginForm = ({
     showLanguageSwitcher = true,
@@ -251,14 +200,49 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
     return (
       <View style={styles.form}>
         {showLanguageSwitcher ? <TevraLanguageSwitcher onLight={chipsOnLight} /> : null}
-        {field(identifierFieldRules(role, strings), identifier, setIdentifier, 'login-identifier')}
-        {role === 'parent' ? <ParentSignInFields signIn={parent} busy={busy} /> : null}
-        {role !== 'parent' || !parent.otpMode ? (
+        <LoginTextField
+          rules={identifierFieldRules(role, strings, parentOtp ? 'otp' : 'password')}
+          value={identifier}
+          onChangeText={setIdentifier}
+          action="next"
+          onAction={() => (parentOtp ? otpRef : passwordRef).current?.focus()}
+          testID="login-identifier"
+        />
+        {role === 'parent' ? (
+          <ParentSignInFields
+            signIn={parent}
+            busy={busy}
+            otpRef={otpRef}
+            onOtpDone={submitFromKeyboard}
+          />
+        ) : null}
+        {!parentOtp ? (
           <View>
-            {field(passwordFieldRules(role, strings), password, setPassword, 'login-password', {
-              hidden: passwordHidden,
-              toggle: () => setPasswordHidden((value) => !value),
-            })}
+            <LoginTextField
+              inputRef={passwordRef}
+              rules={passwordFieldRules(role, strings)}
+              value={password}
+              onChangeText={setPassword}
+              action="done"
+              onAction={submitFromKeyboard}
+              hidden={passwordHidden}
+              right={
+                <TextInput.Icon
+                  testID="login-password-visibility"
+                  accessibilityLabel={passwordHidden ? 'Show' : 'Hide'}
+                  onPress={() => setPasswordHidden((value) => !value)}
+                  forceTextInputFocus={false}
+                  icon={({ size }) => (
+                    <TevraIcon
+                      name={passwordHidden ? 'visibility_rounded' : 'visibility_off_rounded'}
+                      size={size}
+                      color={TevraColors.slate}
+                    />
+                  )}
+                />
+              }
+              testID="login-password"
+            />
             {helper !== undefined ? (
               <Text numberOfLines={2} style={[styles.helper, fontOf(theme, 400)]}>
                 {helper}
