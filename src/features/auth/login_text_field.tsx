@@ -37,6 +37,7 @@ const DECORATIVE_ICON = {
   ...ICON_A11Y_PROPS,
   accessible: false,
   focusable: false,
+  tabIndex: -1,
 } as const;
 
 /**

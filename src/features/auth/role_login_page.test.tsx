@@ -355,7 +355,7 @@ describe('the form with a keyboard and a screen reader', () => {
       expect(icons).toHaveLength(2);
       for (const icon of icons) {
         expect(isHiddenFromAccessibility(icon)).toBe(true);
-        expect(icon.props.focusable).toBe(false);
+        expect([icon.props.focusable, icon.props.tabIndex]).toEqual([false, -1]);
       }
       // The eye of a password stays a named button.
       const hasEye = fields.some(([, testID]) => testID === 'login-password');
