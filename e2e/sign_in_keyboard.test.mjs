@@ -72,6 +72,8 @@ test("the parent's code field keeps digits only, and Enter in it sends the code"
 
   await otp.pressSequentially('12ab3456');
   assert.equal(await otp.inputValue(), '123456');
+  await otp.press('7');
+  assert.equal(await otp.inputValue(), '123456', 'a seventh digit is refused');
   await otp.fill('Code: 482-913');
   assert.equal(await otp.inputValue(), '482913');
 
