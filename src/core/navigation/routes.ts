@@ -38,12 +38,3 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-/** The home page of each role, as the sign-in opens it. */
-export const roleHomeRoute: Readonly<Record<AppUserRole, RouteName>> = Object.freeze({
-  student: 'StudentMain',
-  parent: 'ParentMain',
-  teacher: 'TeacherMain',
-  accountant: 'AccountsMain',
-  franchise: 'FranchiseMain',
-});

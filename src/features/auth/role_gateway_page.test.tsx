@@ -31,8 +31,8 @@ jest.mock('../../core/theme/motion', () => {
 
 // Roles locked for a test; every gateway role may sign in in this build.
 let mockLocked = new Set<string>();
-jest.mock('../../core/config/edition_settings', () => {
-  const actual = jest.requireActual('../../core/config/edition_settings');
+jest.mock('./edition_settings', () => {
+  const actual = jest.requireActual('./edition_settings');
   return {
     ...actual,
     tevraGatewayLoginEnabled: (role: string) =>
