@@ -13,10 +13,7 @@ import { LanguageScope, useTevraLocale } from './core/communication/language_sco
 import { TevraLocale, type TevraLocaleName } from './core/communication/tevra_locale';
 import type { AppUserRole } from './core/models/app_user_role';
 import { applyDocumentLocale } from './core/navigation/document_locale';
-import { appLinking } from './core/navigation/linking';
 import { navigationRef, resetToGateway } from './core/navigation/navigation';
-import { type BootHome, RootStack } from './core/navigation/root_stack';
-import type { RootStackParamList } from './core/navigation/routes';
 import { DevicePushRegistry } from './core/push/device_push_registry';
 import { AppTheme, type TevraTheme } from './core/theme/app_theme';
 import { useTevraFonts } from './core/theme/fonts';
@@ -25,6 +22,7 @@ import { TevraThemeProvider } from './core/theme/theme_context';
 import { initPortalWebViewPlatform } from './core/web/portal_web_view_settings';
 import { AppFlavor } from './features/auth/edition_settings';
 import { StudentPortalSplash } from './features/student/student_portal_splash';
+import { appLinking, type BootHome, RootStack, type RootStackParamList } from './root_stack';
 
 /** The languages the app root offers the toolkit, in the chips' order. */
 export const SUPPORTED_LOCALES: readonly TevraLocaleName[] = Object.freeze(['te', 'en', 'hi']);
