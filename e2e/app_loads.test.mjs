@@ -1,17 +1,10 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, resetDemo, requests } from './support.mjs';
+import { openApp, requests, setUpBrowser } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 test('the app loads and its first request reaches the demo server with the app headers', async () => {
-  await resetDemo();
   const { context, page, errors } = await openApp(browser);
   await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
     timeout: 30000,

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
 import { navigationRef } from '../../core/navigation/navigation';
-import { flatStyle } from '../student/student_kit_testing';
-import { renderStack, stackRouteNames } from './auth_testing';
+import { flatStyle } from '../student/testing/render_kit';
+import { renderStack, stackRouteNames } from './testing/sign_in_stack';
 
 // The push service has no native module under jest: the device never gives a token.
 jest.mock('../../core/push/fcm_token_provider', () => ({

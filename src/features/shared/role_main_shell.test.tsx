@@ -7,7 +7,7 @@ import { _bridgeCache as studentLinks } from '../../core/auth/student_portal_bri
 import { SessionStore } from '../../core/auth/session_store';
 import { pushPage, resetToGateway } from '../../core/navigation/navigation';
 import * as roleLogout from '../auth/role_logout';
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import {
   RoleMainShell,
   type RoleQuickAction,
