@@ -22,7 +22,7 @@ import { TevraThemeProvider } from './core/theme/theme_context';
 import { initPortalWebViewPlatform } from './core/web/portal_web_view_settings';
 import { AppFlavor } from './features/auth/edition_settings';
 import { StudentPortalSplash } from './features/student/student_portal_splash';
-import { appLinking, type BootHome, RootStack, type RootStackParamList } from './root_stack';
+import { appLinkingFor, type BootHome, RootStack, type RootStackParamList } from './root_stack';
 
 /** The languages the app root offers the toolkit, in the chips' order. */
 export const SUPPORTED_LOCALES: readonly TevraLocaleName[] = Object.freeze(['te', 'en', 'hi']);
@@ -216,7 +216,7 @@ function AppRoot({ result }: { result: BootResult }) {
       <NavigationContainer<RootStackParamList>
         ref={navigationRef}
         theme={navigationTheme}
-        linking={appLinking}
+        linking={appLinkingFor(result.home)}
         initialState={initialNavigationState}
         documentTitle={{ formatter: () => result.title }}
       >

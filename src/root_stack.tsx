@@ -50,11 +50,19 @@ const areas = composeAreaRoutes(
 /** The app's pages in stack order (the boot's home not included), with their web addresses. */
 export const rootPages = areas.pages;
 
-/** The browser history's addresses for every page (web only). */
-export const appLinking = createAppLinking({ Home: '', ...areas.paths });
-
 /** The home the boot step chose for the first page of this start. */
 export type BootHome = 'gateway' | 'student';
+
+const linkingByHome = {
+  gateway: createAppLinking({ Home: '', ...areas.paths }),
+  // The first page shows the student's home, so it has the home's address.
+  student: createAppLinking({ Home: areas.paths['StudentMain'] ?? '', ...areas.paths }),
+} as const;
+
+/** The browser history's addresses for every page (web only), the first page's per home. */
+export function appLinkingFor(home: BootHome) {
+  return linkingByHome[home];
+}
 
 const BootHomeContext = createContext<BootHome>('gateway');
 

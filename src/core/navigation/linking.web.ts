@@ -17,7 +17,8 @@ export function createAppLinking(
     config: {
       screens: { ...paths } as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
     },
-    getStateFromPath: () => undefined,
+    // Any address, an entry the app did not write included, shows the first page again.
+    getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
     // Page params (an app status, a result token) stay out of the address bar.
     getPathFromState: (state, options) => {
       const path = pathFromState(state, options);
