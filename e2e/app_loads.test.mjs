@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { openApp, requests, setUpBrowser } from './support.mjs';
+import { openApp, setUpBrowser, waitForRequests } from './support.mjs';
 
 const browser = setUpBrowser();
 
@@ -9,13 +9,7 @@ test('the app loads and its first request reaches the demo server with the app h
   await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
     timeout: 30000,
   });
-  const deadline = Date.now() + 20000;
-  let seen = [];
-  while (Date.now() < deadline) {
-    seen = await requests();
-    if (seen.length > 0) break;
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  const seen = await waitForRequests((all) => all.length > 0, { timeout: 20000 });
   assert.ok(seen.length > 0, 'the app sent no request to the demo server');
   const first = seen[0];
   assert.equal(first.headers['accept'], 'application/json');
