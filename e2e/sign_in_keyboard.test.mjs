@@ -1,20 +1,11 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { launchBrowser, openApp, requests, resetDemo, screenshot } from './support.mjs';
+import { openApp, requests, screenshot, setUpBrowser } from './support.mjs';
 
 const { parent } = JSON.parse(fs.readFileSync('demo/fixtures/users.json', 'utf8'));
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const isFocused = (locator) => locator.evaluate((el) => el === document.activeElement);
 const focusedTestId = (page) =>

@@ -5,7 +5,7 @@ import { Pressable, Text, TextInput as PlainInput, View } from 'react-native';
 import type { ApiResponse } from '../../core/api/api_response';
 import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import type { LoginPageHost } from './login_completion';
 import { ParentSignInFields, type ParentSignInDeps, useParentSignIn } from './parent_sign_in';
 

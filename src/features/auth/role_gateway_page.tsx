@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTevraStrings } from '../../core/communication/language_scope';
 import { TevraLanguageSwitcher } from '../../core/communication/tevra_language_switcher';
-import { tevraGatewayLoginEnabled } from '../../core/config/edition_settings';
 import { AppUserRole } from '../../core/models/app_user_role';
 import { pushPage } from '../../core/navigation/navigation';
 import type { TevraTheme } from '../../core/theme/app_theme';
@@ -26,6 +25,7 @@ import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentEduIllustration } from '../student/student_edu_illustration';
 import { StudentGoldAccentLine } from '../student/student_ui_polish';
+import { tevraGatewayLoginEnabled } from './edition_settings';
 import { roleVisuals } from './role_visuals';
 
 /** The roles offered at the gateway, in tile order; the accountant has no tile. */

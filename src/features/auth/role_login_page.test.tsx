@@ -17,7 +17,7 @@ import type { AppUserRole } from '../../core/models/app_user_role';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { navigationRef } from '../../core/navigation/navigation';
-import { renderStack, stackRouteNames } from './auth_testing';
+import { renderStack, stackRouteNames } from './testing/sign_in_stack';
 import { defaultSchoolLogoUrl } from './role_login_page';
 
 // The push service has no native module under jest: the device never gives a token.

@@ -16,17 +16,17 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
+import { appRoles } from '../../core/auth/app_roles';
 import { StudentDobInput } from '../../core/auth/student_dob_input';
 import { useTevraLocale, useTevraStrings } from '../../core/communication/language_scope';
 import { TevraLanguageSwitcher } from '../../core/communication/tevra_language_switcher';
 import { TevraStrings } from '../../core/communication/tevra_strings';
 import { serverOrigin } from '../../core/config/build_settings';
-import { tevraGatewayLoginEnabled } from '../../core/config/edition_settings';
 import { openLegalUrl, privacyUrl } from '../../core/legal/legal_links';
 import { TevraNetworkImage } from '../../core/media/tevra_network_image';
 import type { AppUserRole } from '../../core/models/app_user_role';
 import { pushForResult, replaceStack } from '../../core/navigation/navigation';
-import { roleHomeRoute, type RootStackParamList } from '../../core/navigation/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { TenantBrand } from '../../core/branding/tenant_brand';
 import { TevraGradientBox } from '../../core/theme/gradient_box';
@@ -56,7 +56,8 @@ import { completeLoginFromApi, type LoginPageHost } from './login_completion';
 import { ParentSignInFields, useParentSignIn } from './parent_sign_in';
 import { identifierFieldRules, passwordFieldRules, passwordHelperText } from './login_field_rules';
 import { LoginTextField, type LoginTextFieldHandle } from './login_text_field';
-import { roleVisuals } from './role_visuals';
+import { tevraGatewayLoginEnabled } from './edition_settings';
+import { type GradientColors, roleVisuals } from './role_visuals';
 import { studentLoginStepLines } from './student_login_steps';
 
 /** The school name the student layouts show until the brand lookup answers. */
@@ -68,12 +69,6 @@ const appIcon = require('../../../assets/icons/app_icon.png') as number;
 /** The logo the student layouts show when the school's brand names none. */
 export const defaultSchoolLogoUrl = `${serverOrigin}/assets/images/logo.png`;
 
-type GradientColors = readonly [string, string, ...string[]];
-
-const headerGradients: Partial<Record<AppUserRole, GradientColors>> = {
-  parent: ['#022248', '#144A96'],
-  accountant: ['#065F46', '#059669'],
-};
 const defaultHeaderGradient: GradientColors = gradientCss(navyHeaderGradient);
 
 /** The sign-in page of one role. Only the gateway opens it. */
@@ -137,7 +132,7 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
       await pushForResult('AppConditionScreen', { condition });
     },
     openHome: (homeRole) => {
-      replaceStack(roleHomeRoute[homeRole]);
+      replaceStack(appRoles[homeRole].homeRoute);
     },
   };
   const parent = useParentSignIn({ identifier, password, setBusy, setError, page: host });
@@ -477,7 +472,7 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
     body = (
       <View style={styles.fill} testID="login-role">
         <LinearGradient
-          colors={headerGradients[role] ?? defaultHeaderGradient}
+          colors={roleVisuals[role].headerGradient}
           start={TOP_LEFT}
           end={BOTTOM_RIGHT}
           style={[styles.header, styles.roleHeader, { paddingTop: 12 + insets.top }]}
