@@ -8,6 +8,7 @@ import {
   screenshot,
   setUpBrowser,
   waitForRequests,
+  waitForStill,
 } from './support.mjs';
 
 const browser = setUpBrowser();
@@ -103,6 +104,7 @@ test('the Home tab shows who is signed in and every service that applies', async
       ).length === 21,
   );
   assert.equal(await tiles.count(), 21);
+  await waitForStill(tiles.last());
   await screenshot(page, 'student-home-412');
   await context.close();
 
@@ -143,6 +145,7 @@ test('a double click on Attendance opens one page titled Attendance', async () =
   await title.waitFor({ timeout: 15000 });
   assert.equal(await title.count(), 1);
   await page.waitForURL((url) => url.pathname === '/student/attendance');
+  await waitForStill(page.getByTestId('module-hero-banner').last());
   await screenshot(page, 'student-attendance-pending-412');
   await page.goBack();
   await title.waitFor({ state: 'detached', timeout: 15000 });
