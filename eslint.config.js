@@ -24,7 +24,9 @@ module.exports = defineConfig([
   },
   {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -46,6 +46,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_components.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fail_on_act_warnings.js'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
   ],
