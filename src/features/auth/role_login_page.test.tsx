@@ -9,7 +9,6 @@ import { TevraStrings } from '../../core/communication/tevra_strings';
 import type { AppUserRole } from '../../core/models/app_user_role';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
-import { navigationRef } from '../../core/navigation/navigation';
 import { pressAndHold, renderStack, stackRouteNames } from './auth_testing';
 import { defaultSchoolLogoUrl } from './role_login_page';
 
