@@ -24,6 +24,7 @@ const shared = {
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@testing-library/react-native$': '<rootDir>/jest/testing_library.ts',
   },
 };
 
