@@ -1,6 +1,7 @@
 // Shared steps of the browser tests.
 import path from 'node:path';
 import fs from 'node:fs';
+import { demoStudentStorage as demoStudentStorageAt } from '../scripts/demo_session.mjs';
 import { launchBrowser, seedLocalStorage } from './browser.mjs';
 
 export const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:18787';
@@ -19,9 +20,17 @@ export async function demo(pathName, body) {
 export const resetDemo = () => demo('reset', {});
 export const requests = async () => (await demo('requests')).requests;
 
-/** A fresh browser context per test: its own storage, the given window width. */
-export async function openApp(browser, { width = 412, height = 860, storage } = {}) {
-  const context = await browser.newContext({ viewport: { width, height } });
+/**
+ * A fresh browser context per test: its own storage, the given window width, optionally a time
+ * zone and a page clock (`clock`: true, or the options of `clock.install`) that the test moves
+ * on with `context.clock`; both are in place before the first navigation.
+ */
+export async function openApp(
+  browser,
+  { width = 412, height = 860, storage, timezoneId, clock } = {},
+) {
+  const context = await browser.newContext({ viewport: { width, height }, timezoneId });
+  if (clock) await context.clock.install(clock === true ? {} : clock);
   if (storage) await seedLocalStorage(context, storage);
   const page = await context.newPage();
   const errors = [];
@@ -36,3 +45,6 @@ export async function screenshot(page, name) {
 }
 
 export { launchBrowser };
+
+/** The demo student signed in over the API, as local-storage entries for `openApp`. */
+export const demoStudentStorage = (options) => demoStudentStorageAt(apiOrigin, options);
