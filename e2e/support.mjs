@@ -48,3 +48,33 @@ export { launchBrowser };
 
 /** The demo student signed in over the API, as local-storage entries for `openApp`. */
 export const demoStudentStorage = (options) => demoStudentStorageAt(apiOrigin, options);
+
+/** The demo server's recorded requests of one path and method. */
+export const requestsOf = async (path, method = 'GET') =>
+  (await requests()).filter((r) => r.path === path && r.method === method);
+
+/** Waits until the demo server has seen `count` requests of a path; resolves with them. */
+export async function seenRequests(path, count, method = 'GET') {
+  for (let i = 0; i < 100; i += 1) {
+    const seen = await requestsOf(path, method);
+    if (seen.length >= count) return seen;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${method} ${path} was not sent ${count} time(s)`);
+}
+
+/** The shown tab layer of a role tab shell (the hidden ones stay in the page). */
+export const shownTab = (page, shell = 'student-tab-shell') =>
+  page.locator(`[data-testid^="${shell}-tab-"]:not([aria-hidden="true"])`);
+
+/**
+ * Both clicks of a double click inside one task, before the app can draw the page the first
+ * one opens (as taps queued behind a busy frame arrive on a phone).
+ */
+export async function fastDoubleClick(locator) {
+  await locator.evaluate((element) => {
+    for (const type of ['click', 'click', 'dblclick']) {
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 }));
+    }
+  });
+}
