@@ -1,27 +1,18 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   demo,
   demoStudentStorage,
-  launchBrowser,
   openApp,
   requests,
-  resetDemo,
   screenshot,
   seenRequests,
+  setUpBrowser,
   shownTab,
+  waitForStill,
 } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const PHONE = { width: 412, height: 915, timezoneId: 'Asia/Kolkata' };
 const ZONE = 'Asia/Kolkata';
@@ -148,6 +139,7 @@ test('the Home tab shows identity, the day at a glance, due homework, notices, g
   assert.equal(await home.getByText('Map work', { exact: true }).count(), 0);
   const pass = home.getByTestId('student-home-gate-qr');
   assert.equal(await pass.getByText('Gate QR pass', { exact: true }).count(), 1);
+  await waitForStill(home.getByTestId('student-home-stat-exams'));
   await screenshot(page, 'student-dashboard-412');
   assert.deepEqual(errors, []);
   await context.close();

@@ -1,28 +1,19 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   demo,
   demoStudentStorage,
   fastDoubleClick,
-  launchBrowser,
   openApp,
   requestsOf as byPath,
-  resetDemo,
   screenshot,
   seenRequests as seen,
+  setUpBrowser,
   shownTab,
+  waitForStill,
 } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const SESSION_KEYS = [
   'mobile_access_token',
@@ -89,6 +80,7 @@ test('the Home tab shows who is signed in and every service that applies', async
   );
   assert.equal(await tiles.count(), 10);
   await home.getByText('10 services', { exact: true }).waitFor();
+  await waitForStill(tiles.last());
   await screenshot(page, 'student-home-412');
   await context.close();
 
@@ -116,6 +108,23 @@ test('a double click on the gate pass opens one pass page, and Back returns home
   assert.equal((await byPath('student/attendance-qr')).length, 1);
   await page.goBack();
   await page.getByTestId('qr-pass-app-bar').waitFor({ state: 'detached', timeout: 15000 });
+  await shownTab(page).getByText('Aarav Reddy').waitFor();
+  await context.close();
+});
+
+test('a double click on Attendance opens one page titled Attendance', async () => {
+  const { context, page } = await openHome();
+  const tile = shownTab(page).getByLabel('Attendance', { exact: true });
+  await tile.waitFor({ timeout: 15000 });
+  await fastDoubleClick(tile);
+  const title = page.getByRole('heading', { name: 'Attendance', exact: true });
+  await title.waitFor({ timeout: 15000 });
+  assert.equal(await title.count(), 1);
+  await page.waitForURL((url) => url.pathname === '/student/attendance');
+  await waitForStill(page.getByTestId('module-hero-banner').last());
+  await screenshot(page, 'student-attendance-pending-412');
+  await page.goBack();
+  await title.waitFor({ state: 'detached', timeout: 15000 });
   await shownTab(page).getByText('Aarav Reddy').waitFor();
   await context.close();
 });

@@ -4,7 +4,7 @@ import {
   type RoleOpeningPlaced,
   type RoleScreen,
 } from '../shared/role_navigation_guard';
-import type { StudentMenuItem, StudentMenuPage } from './student_menu';
+import type { StudentMenuItem } from './student_menu';
 
 export { createRoleNavigationGuard };
 
@@ -31,9 +31,9 @@ export function studentPortalNavValue<T>(
  */
 export function studentPortalPush<T = unknown>(
   screen: RoleScreen,
-  page: StudentMenuPage | RolePageTarget,
+  page: RolePageTarget,
 ): Promise<T | undefined> {
-  return studentGuard.push<T>(screen, page as RolePageTarget);
+  return studentGuard.push<T>(screen, page);
 }
 
 /** True while a student page is being opened. */

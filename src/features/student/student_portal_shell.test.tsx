@@ -8,7 +8,7 @@ import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult } from '../../core/navigation/navigation';
 import { logoutRole } from '../auth/role_logout';
 import { stackCommits } from '../shared/testing/fake_navigation';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   StudentPortalShell,
   studentServicesTileWidth,
@@ -365,7 +365,10 @@ describe('actions', () => {
     await signIn();
     await renderHome();
     await fireEvent.press(screen.getByLabelText('Logout'));
-    expect(logout).toHaveBeenCalledWith('student');
+    expect(logout).toHaveBeenCalledTimes(1);
+    const [role, screenOfPage] = logout.mock.calls[0];
+    expect(role).toBe('student');
+    expect(screenOfPage.isShown()).toBe(true);
   });
 });
 
