@@ -27,10 +27,33 @@ export function roleMenuGridLayout(
   return { columns, tileWidth, tileHeight: tileWidth / aspectRatio };
 }
 
-export type RoleMenuGridProps<T> = {
+/** `columns` equal tiles (at least one) sharing what the gaps leave of `width`. */
+export function roleMenuGridColumnsLayout(
+  width: number,
+  columns: number,
+  spacing: number = ROLE_MENU_GRID_SPACING,
+  aspectRatio: number = ROLE_MENU_GRID_ASPECT_RATIO,
+): RoleMenuGridLayout {
+  const count = Math.max(1, Math.floor(columns));
+  const tileWidth = Math.max(0, (Math.max(0, width) - (count - 1) * spacing) / count);
+  return { columns: count, tileWidth, tileHeight: tileWidth / aspectRatio };
+}
+
+/** How the grid finds its columns: by the widest a tile may be, or by its own width. */
+type RoleMenuGridSizing =
+  | {
+      /** The widest a tile may be. */
+      maxTileWidth: number;
+      columnsFor?: undefined;
+    }
+  | {
+      /** The column count for the grid's width. */
+      columnsFor: (width: number) => number;
+      maxTileWidth?: undefined;
+    };
+
+export type RoleMenuGridProps<T> = RoleMenuGridSizing & {
   items: readonly T[];
-  /** The widest a tile may be. */
-  maxTileWidth: number;
   /** Between tiles, both ways. */
   spacing?: number;
   /** Tile width over tile height. */
@@ -48,6 +71,7 @@ export type RoleMenuGridProps<T> = {
 export function RoleMenuGrid<T>({
   items,
   maxTileWidth,
+  columnsFor,
   spacing = ROLE_MENU_GRID_SPACING,
   aspectRatio = ROLE_MENU_GRID_ASPECT_RATIO,
   renderTile,
@@ -58,7 +82,10 @@ export function RoleMenuGrid<T>({
 }: RoleMenuGridProps<T>) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState<number>(initialWidth ?? window.width);
-  const layout = roleMenuGridLayout(width, maxTileWidth, spacing, aspectRatio);
+  const layout =
+    columnsFor === undefined
+      ? roleMenuGridLayout(width, maxTileWidth, spacing, aspectRatio)
+      : roleMenuGridColumnsLayout(width, columnsFor(width), spacing, aspectRatio);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View

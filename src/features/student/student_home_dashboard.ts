@@ -205,7 +205,8 @@ export async function readStudentHomeStores(
   };
 }
 
-async function fetchDashboard(token: string): Promise<JsonMap | undefined> {
+/** The server's dashboard map; undefined when the request fails or the reply holds none. */
+export async function fetchStudentDashboard(token: string): Promise<JsonMap | undefined> {
   try {
     const reply = await new MobileApiClient({ accessToken: token }).dashboard();
     const dashboard = reply.ok ? reply.data?.['dashboard'] : undefined;
@@ -226,7 +227,7 @@ export async function loadStudentHomeSession(now: () => Date): Promise<StudentHo
   let dashboard = await SessionStore.dashboard();
   const token = await SessionStore.token();
   if (token) {
-    const fresh = await fetchDashboard(token);
+    const fresh = await fetchStudentDashboard(token);
     if (fresh !== undefined) {
       dashboard = fresh;
       await SessionStore.saveDashboard(fresh, { generation }).catch(() => false);

@@ -1,0 +1,93 @@
+import React, { type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { LazyPageFallback } from '../../core/navigation/lazy_page';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { argbToCss, TevraColors } from '../../core/theme/palette';
+import { AttendanceQrPassPage } from '../shared/attendance_qr_pass_page';
+import { RolePendingPage } from '../shared/role_pending_page';
+import { StudentEduVisuals } from './student_edu_visuals';
+import type { StudentMenuItem } from './student_menu';
+
+/** The pages the student menu opens. */
+type StudentDesktopRoute =
+  | 'StudentAttendance'
+  | 'StudentHomework'
+  | 'StudentExams'
+  | 'StudentIitPrep'
+  | 'StudentHallTickets'
+  | 'StudentResults'
+  | 'StudentFees'
+  | 'StudentMaterials'
+  | 'StudentNotifications'
+  | 'StudentAcademicProgress'
+  | 'StudentLeaderboard'
+  | 'StudentProfile'
+  | 'AttendanceQrPass'
+  | 'StudentPortalWeb';
+
+/** A menu entry's page drawn in the wide layout's content area: the entry and its route's params. */
+type InPlacePage<K extends StudentDesktopRoute> = ComponentType<{
+  params: RootStackParamList[K];
+  item: StudentMenuItem;
+}>;
+
+/** Stands in for a page that is not built yet: the entry's title and module. */
+function PendingPage({ item }: { item: StudentMenuItem }) {
+  return (
+    <RolePendingPage
+      title={item.label}
+      appBar="student"
+      module={StudentEduVisuals.fromMenuKey(item.key)}
+    />
+  );
+}
+
+// Each menu page as the content area shows it, by the route the entry opens on a phone. The
+// pages load on demand, as their routes do.
+const STUDENT_DESKTOP_PAGES: { readonly [K in StudentDesktopRoute]: InPlacePage<K> } = {
+  StudentAttendance: PendingPage,
+  StudentHomework: PendingPage,
+  StudentExams: PendingPage,
+  StudentIitPrep: PendingPage,
+  StudentHallTickets: PendingPage,
+  StudentResults: PendingPage,
+  StudentFees: PendingPage,
+  StudentMaterials: PendingPage,
+  StudentNotifications: PendingPage,
+  StudentAcademicProgress: PendingPage,
+  StudentLeaderboard: PendingPage,
+  StudentProfile: PendingPage,
+  AttendanceQrPass: ({ params }) => <AttendanceQrPassPage audience={params.audience} />,
+  StudentPortalWeb: PendingPage,
+};
+
+function isDesktopRoute(name: string): name is StudentDesktopRoute {
+  return Object.prototype.hasOwnProperty.call(STUDENT_DESKTOP_PAGES, name);
+}
+
+/** While a page's code loads: a spinner in the content area, not the app's splash. */
+function PageLoading() {
+  return (
+    <View testID="student-desktop-page-loading" style={styles.loading}>
+      <ActivityIndicator color={argbToCss(TevraColors.navy)} />
+    </View>
+  );
+}
+
+/** The page of `item`, drawn in place; an entry without one gets the stand-in. */
+export function StudentDesktopPage({ item }: { item: StudentMenuItem }) {
+  const { name, params } = item.page;
+  const Page = (
+    isDesktopRoute(name) ? STUDENT_DESKTOP_PAGES[name] : PendingPage
+  ) as InPlacePage<StudentDesktopRoute>;
+  return (
+    <LazyPageFallback value={<PageLoading />}>
+      <Page params={params as RootStackParamList[StudentDesktopRoute]} item={item} />
+    </LazyPageFallback>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
