@@ -19,6 +19,14 @@ export function isPortalServerUrl(url: string | undefined | null): boolean {
   return typeof url === 'string' && PortalWebViewAuth.isPortalOriginUrl(url);
 }
 
+/**
+ * Whether an address shows a lost portal session: only the school server's own pages say so;
+ * a page of another site with such an address is an ordinary page.
+ */
+export function isPortalAuthFailureUrl(url: string): boolean {
+  return isPortalServerUrl(url) && PortalWebViewAuth.isAuthFailureUrl(url);
+}
+
 /** The parts of an absolute URL; undefined for a text that is not one. */
 export type SplitUrl = { origin: string; path: string; query: string; fragment: string };
 
