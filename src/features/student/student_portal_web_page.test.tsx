@@ -148,6 +148,18 @@ describe('the portal page signs its link', () => {
     expect(browser.props).toBeUndefined();
   });
 
+  test('shown in place and given another path, it signs and opens that path', async () => {
+    const { rerender } = await renderKit(
+      <StudentPortalWebPage title="Courses" path="courses.php" />,
+      { desktop: true },
+    );
+    await settle();
+    await rerender(<StudentPortalWebPage title="Fees" path="fees.php" />);
+    await settle();
+    expect(resolveMock.mock.calls.map(([path]) => path)).toEqual(['courses.php', 'fees.php']);
+    expect(browser.props.source).toEqual({ uri: `${area}fees.php?sig=9&mobile=1` });
+  });
+
   test('embedded in the wide layout, a "close" from the page leaves it in place', async () => {
     await renderKit(<StudentPortalWebPage title="Courses" path="courses.php" />, {
       desktop: true,

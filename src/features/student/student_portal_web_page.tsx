@@ -17,6 +17,7 @@ import {
   usePortalWebView,
   type PortalWebViewRoleConfig,
 } from '../shared/portal_web_view/use_portal_web_view';
+import { useStudentIsDesktop } from './student_layout_scope';
 import { StudentAppBar, StudentModuleHeroBanner } from './student_page_furniture';
 import {
   studentMobilePolishScript,
@@ -119,12 +120,19 @@ export function StudentPortalWebViewScreen({
     onManualReload: () => setBannerShown(hasModule),
   });
 
+  const desktop = useStudentIsDesktop();
   const bannerVisible = bannerShown && hasModule && model.error === undefined;
   return (
     <View testID="student-portal-view" style={styles.page}>
       <StudentAppBar
         title={title}
-        actions={<PortalReloadAction model={model} color={TevraColors.white} />}
+        actions={
+          <PortalReloadAction
+            model={model}
+            // The wide layout's app bar is white, the phone's navy.
+            color={desktop ? TevraColors.navy : TevraColors.white}
+          />
+        }
       />
       <PortalWebViewBody
         model={model}
@@ -172,6 +180,8 @@ export function StudentPortalWebPage({
   const resolve = useCallback(() => resolveStudentPortalUrl(path, { forceRefresh: true }), [path]);
   return (
     <PortalLinkPage
+      // Shown in place, the page may be given another path: that one starts afresh.
+      key={path}
       resolve={resolve}
       title={title}
       subtitle={subtitle}
