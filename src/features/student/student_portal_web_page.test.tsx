@@ -17,7 +17,7 @@ import {
   resetMockBrowser,
   settle,
 } from '../shared/portal_web_view/testing/mock_web_view';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   StudentPortalWebPage,
   StudentPortalWebRoute,
@@ -38,6 +38,8 @@ jest.mock('../../core/navigation/navigation', () => ({
   ...jest.requireActual('../../core/navigation/navigation'),
   settleResult: jest.fn(),
 }));
+
+type RouteProps = React.ComponentProps<typeof StudentPortalWebRoute>;
 
 const resolveMock = resolveStudentPortalUrl as jest.MockedFunction<typeof resolveStudentPortalUrl>;
 const clearMock = clearStudentPortalBridgeCache as jest.Mock;
@@ -174,9 +176,16 @@ describe('the portal page signs its link', () => {
 describe('the StudentPortalWeb route', () => {
   async function openRoute(canGoBack: boolean) {
     const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
-    const params = { title: 'Courses', path: 'courses.php', resultToken: 'r7' };
+    const route = {
+      key: 'portal',
+      name: 'StudentPortalWeb',
+      params: { title: 'Courses', path: 'courses.php', resultToken: 'r7' },
+    } as RouteProps['route'];
     const view = await renderKit(
-      <StudentPortalWebRoute route={{ params }} navigation={navigation} />,
+      <StudentPortalWebRoute
+        route={route}
+        navigation={navigation as unknown as RouteProps['navigation']}
+      />,
     );
     await settle();
     return { ...view, navigation };

@@ -1,0 +1,53 @@
+// Signs a demo account in over the demo school server's API and returns what the app would
+// have stored after that sign-in, as local-storage entries for a browser context
+// (the web build keeps the token in local storage too). Used by the browser tests and the
+// benchmarks.
+
+export const DEMO_STUDENT = Object.freeze({ identifier: '9876543210', password: '15082010' });
+
+/**
+ * The demo student's stored session: the five session keys and "student_portal_bundle" made
+ * from the sign-in reply's "portal". `sections` replaces bundle sections by name (null removes
+ * one); `dashboard` replaces the stored dashboard.
+ */
+export async function demoStudentStorage(apiOrigin, { sections = {}, dashboard } = {}) {
+  const res = await fetch(`${apiOrigin}/api/mobile/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      role: 'student',
+      identifier: DEMO_STUDENT.identifier,
+      password: DEMO_STUDENT.password,
+      device_name: 'Tevra India Schools Android',
+      device_platform: 'android',
+    }),
+  });
+  const json = await res.json();
+  if (!res.ok || json.status !== true || !json.data?.access_token) {
+    throw new Error(`demo student sign-in failed: HTTP ${res.status} ${json.message ?? ''}`);
+  }
+  const data = json.data;
+  const bundle = { ...(data.portal ?? {}) };
+  for (const [name, value] of Object.entries(sections)) {
+    if (value === null) delete bundle[name];
+    else bundle[name] = value;
+  }
+  if (bundle.synced_at === undefined) bundle.synced_at = localTimestamp(new Date());
+  return {
+    mobile_access_token: data.access_token,
+    mobile_role: 'student',
+    mobile_user_json: JSON.stringify(data.user),
+    mobile_dashboard_json: JSON.stringify(dashboard ?? data.portal?.dashboard ?? data.dashboard),
+    mobile_tenant_json: JSON.stringify(data.tenant ?? {}),
+    student_portal_bundle: JSON.stringify(bundle),
+  };
+}
+
+/** "YYYY-MM-DDTHH:MM:SS" on the local clock, as the app stamps its bundles. */
+function localTimestamp(date) {
+  const two = (n) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
