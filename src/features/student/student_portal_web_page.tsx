@@ -66,6 +66,11 @@ function TopReveal({ shown, children }: { shown: boolean; children: ReactNode })
     return () => animation.stop();
   }, [progress, shown]);
 
+  const shownHeight = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+    [progress, height],
+  );
+
   if (gone) return null;
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
@@ -73,13 +78,7 @@ function TopReveal({ shown, children }: { shown: boolean; children: ReactNode })
       testID={shown ? 'portal-banner' : 'portal-banner-leaving'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[
-        styles.reveal,
-        {
-          height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
-          opacity: progress,
-        },
-      ]}
+      style={[styles.reveal, { height: shownHeight, opacity: progress }]}
     >
       <View onLayout={onLayout} style={styles.revealContent}>
         {children}
