@@ -7,10 +7,12 @@ import {
   apiOrigin,
   demo,
   demoStudentStorage,
+  fastDoubleClick,
   openApp,
-  requests,
+  requestsOf,
   screenshot,
   setUpBrowser,
+  shownTab,
   waitForRequests,
 } from './support.mjs';
 
@@ -23,7 +25,7 @@ const PREFETCHED = 10;
 const foreignOrigin = apiOrigin.replace('127.0.0.1', 'localhost');
 
 const isBridge = (r) => r.method === 'POST' && r.path === 'student/web-bridge';
-const bridgeRequests = async () => (await requests()).filter(isBridge);
+const bridgeRequests = () => requestsOf('student/web-bridge', 'POST');
 
 /** The demo student's home, once its prefetch has signed its ten links. */
 async function openHome() {
@@ -43,19 +45,7 @@ async function bridgeAfter(count, more) {
 
 /** A tile of the Home tab's services grid. */
 const serviceTile = (page, label) =>
-  page
-    .locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])')
-    .getByTestId('student-services-grid')
-    .getByLabel(label, { exact: true });
-
-/** Both clicks of a double click inside one task, before the app can draw what the first opens. */
-async function fastDoubleClick(locator) {
-  await locator.evaluate((element) => {
-    for (const type of ['click', 'click', 'dblclick']) {
-      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 }));
-    }
-  });
-}
+  shownTab(page).getByTestId('student-services-grid').getByLabel(label, { exact: true });
 
 const portalFrame = (page) => page.frameLocator('iframe[title="portal"]');
 const frameSrc = (page) => page.locator('iframe[title="portal"]').getAttribute('src');
