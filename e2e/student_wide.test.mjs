@@ -156,6 +156,41 @@ test('the header buttons select My Profile and Fees in the sidebar and show them
   await context.close();
 });
 
+const portalFrame = (page) => page.frameLocator('iframe[title="portal"]');
+
+/** The portal page in the content area: the frame shows `path` and its cover is gone. */
+async function portalShows(page, path) {
+  await portalFrame(page).locator('#page-path', { hasText: path }).waitFor({ timeout: 20000 });
+  await page.getByTestId('portal-loading').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+test('Courses, then ID card: each portal page signed afresh and shown beside the sidebar', async () => {
+  const { context, page, errors } = await openWide();
+  await seenRequests('dashboard', 1);
+  const url = page.url();
+  const before = (await requestsOf('student/web-bridge', 'POST')).length;
+  await page.getByTestId('student-nav-courses').click();
+  await portalShows(page, 'courses.php');
+  assert.deepEqual(await selected(page), ['student-nav-courses']);
+  await screenshot(page, 'student-wide-courses');
+  await page.getByTestId('student-nav-id_card').click();
+  await portalShows(page, 'id-card.php');
+  assert.deepEqual(await selected(page), ['student-nav-id_card']);
+  const sent = (await requestsOf('student/web-bridge', 'POST')).slice(before);
+  assert.deepEqual(
+    sent.map((r) => r.body),
+    [{ path: 'courses.php' }, { path: 'id-card.php' }],
+  );
+  // Shown in place there is nothing to return to: the page's own Close leaves it standing.
+  await portalFrame(page).locator('#close').click();
+  await new Promise((resolve) => setTimeout(resolve, 700));
+  assert.equal(await page.locator('iframe[title="portal"]').count(), 1);
+  assert.equal(page.url(), url);
+  await page.getByTestId('student-sidebar').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('"All tools" opens the tools page with a back button; Back returns to the same entry', async () => {
   const { context, page } = await openWide();
   await page.getByTestId('student-nav-notices').click();

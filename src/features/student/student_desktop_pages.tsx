@@ -1,7 +1,7 @@
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LazyPageFallback } from '../../core/navigation/lazy_page';
+import { LazyPageFallback, lazyPage } from '../../core/navigation/lazy_page';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
 import { AttendanceQrPassPage } from '../shared/attendance_qr_pass_page';
@@ -43,6 +43,11 @@ function PendingPage({ item }: { item: StudentMenuItem }) {
   );
 }
 
+// Shown in place it has no page below it to return to, so it has no way to close.
+const PortalWebPage = lazyPage(() =>
+  import('./student_portal_web_page').then((m) => m.StudentPortalWebPage),
+);
+
 // Each menu page as the content area shows it, by the route the entry opens on a phone. The
 // pages load on demand, as their routes do.
 const STUDENT_DESKTOP_PAGES: { readonly [K in StudentDesktopRoute]: InPlacePage<K> } = {
@@ -59,7 +64,9 @@ const STUDENT_DESKTOP_PAGES: { readonly [K in StudentDesktopRoute]: InPlacePage<
   StudentLeaderboard: PendingPage,
   StudentProfile: PendingPage,
   AttendanceQrPass: ({ params }) => <AttendanceQrPassPage audience={params.audience} />,
-  StudentPortalWeb: PendingPage,
+  StudentPortalWeb: ({ params }) => (
+    <PortalWebPage title={params.title} path={params.path} subtitle={params.subtitle} />
+  ),
 };
 
 function isDesktopRoute(name: string): name is StudentDesktopRoute {

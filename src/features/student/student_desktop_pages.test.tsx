@@ -1,0 +1,63 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { TevraLocale } from '../../core/communication/tevra_locale';
+import { TevraStrings } from '../../core/communication/tevra_strings';
+import { StudentDesktopPage } from './student_desktop_pages';
+import { buildStudentPortalMenu, type StudentMenuItem } from './student_menu';
+import { renderKit } from './testing/render_kit';
+
+// Every page has its own tests; here each one only names itself and what it was given.
+jest.mock('./student_portal_web_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    StudentPortalWebPage: (props: Record<string, unknown>) => (
+      <Text testID="shown-page">{`portal ${JSON.stringify(props)}`}</Text>
+    ),
+  };
+});
+jest.mock('../shared/attendance_qr_pass_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    AttendanceQrPassPage: ({ audience }: { audience: string }) => (
+      <Text testID="shown-page">{`gate pass ${audience}`}</Text>
+    ),
+  };
+});
+
+const menu = buildStudentPortalMenu(TevraStrings.of(TevraLocale.en));
+const entry = (key: string) => menu.find((item) => item.key === key) as StudentMenuItem;
+const shownPage = () => String(screen.getByTestId('shown-page').props.children);
+
+describe('a menu entry drawn in place', () => {
+  test.each([
+    ['courses', 'courses.php'],
+    ['id_card', 'id-card.php'],
+    ['ai_tutor', 'app.php?challenge=ai_practice#sp-ai-tutor'],
+  ])('the web entry %s is the portal page of %s, with no way to close', async (key, path) => {
+    const item = entry(key);
+    await renderKit(<StudentDesktopPage item={item} />, { desktop: true });
+    expect(JSON.parse(shownPage().replace(/^portal /, ''))).toEqual({
+      title: item.label,
+      path,
+      subtitle: item.subtitle,
+    });
+  });
+
+  test("the gate QR entry is the student's pass", async () => {
+    await renderKit(<StudentDesktopPage item={entry('gate_qr')} />, { desktop: true });
+    expect(shownPage()).toBe('gate pass student');
+  });
+
+  test('an entry whose route has no page in place gets the stand-in with its title', async () => {
+    const odd: StudentMenuItem = {
+      key: 'odd',
+      label: 'Odd entry',
+      icon: 'apps_rounded',
+      page: { name: 'StudentTools' },
+    };
+    await renderKit(<StudentDesktopPage item={odd} />, { desktop: true });
+    expect(screen.getByTestId('role-pending-page')).toBeTruthy();
+    expect(screen.getAllByText('Odd entry').length).toBeGreaterThan(0);
+  });
+});
