@@ -10,7 +10,7 @@ import { pushForResult } from '../../core/navigation/navigation';
 import { ICON_PATHS, type TevraIconName } from '../../core/theme/icon_paths.generated';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { StudentExamsBody, StudentExamsPage } from './student_exams_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../core/navigation/navigation', () =>

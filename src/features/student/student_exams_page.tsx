@@ -1,14 +1,17 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraStatusChip } from '../../core/theme/branded_views';
 import { TevraAppear } from '../../core/theme/motion';
 import { argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
 import { studentFormatDate } from './student_dates';
@@ -246,6 +249,14 @@ export function StudentExamsPage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The page under its route; its opener learns when it closes. */
+export function StudentExamsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentExams'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentExamsPage />;
 }
 
 const styles = StyleSheet.create({

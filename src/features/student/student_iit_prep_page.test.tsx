@@ -12,7 +12,7 @@ import { TevraStrings } from '../../core/communication/tevra_strings';
 import { pushForResult } from '../../core/navigation/navigation';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { IitStatsRow, StudentIitPrepPage } from './student_iit_prep_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../core/navigation/navigation', () =>

@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactElement, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,10 +17,12 @@ import { SessionStore } from '../../core/auth/session_store';
 import { StudentPortalSync } from '../../core/auth/student_portal_sync';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
 import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import {
   _loadStudentExamsMerged,
@@ -512,6 +515,14 @@ export function StudentIitPrepPage() {
       </Snackbar>
     </View>
   );
+}
+
+/** The page under its route; its opener learns when it closes. */
+export function StudentIitPrepRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentIitPrep'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentIitPrepPage />;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult } from '../../core/navigation/navigation';
 import { stackCommits } from '../shared/testing/fake_navigation';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   StudentAcademicProgressBody,
   StudentAcademicProgressPage,

@@ -1,13 +1,16 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
 import { TevraColors } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
 import { studentExamList, studentExamTitle, studentPercentText } from './student_exams_loader';
@@ -196,6 +199,22 @@ export function StudentAcademicProgressPage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The page under its route; its opener learns when it closes. */
+export function StudentResultsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentResults'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentResultsPage />;
+}
+
+/** The page under its route; its opener learns when it closes. */
+export function StudentAcademicProgressRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentAcademicProgress'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentAcademicProgressPage />;
 }
 
 const styles = StyleSheet.create({
