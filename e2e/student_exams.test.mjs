@@ -94,9 +94,9 @@ test('the exam centre loads both exam lists, and a live exam opens a fresh porta
   await openExams(page);
   const body = exams(page);
   await body.getByText('4 live exams').waitFor({ timeout: 15000 });
-  await body.getByText('Live online exams').waitFor();
+  await body.getByText('Live online exams', { exact: true }).waitFor();
   await body.getByText('Weekly Maths Challenge — Algebra').waitFor();
-  await body.getByText('IIT prep exams').waitFor();
+  await body.getByText('IIT prep exams', { exact: true }).waitFor();
   await body.getByText('IIT Prep (6–10)').waitFor();
   await waitForStill(body.getByText('4 live exams'));
   await screenshot(page, 'student-exams-412');
@@ -126,7 +126,7 @@ test('with "show_iit" false the IIT block is gone, but IIT exams still count as 
   const body = exams(page);
   await body.getByText('2 live exams').waitFor({ timeout: 15000 });
   await body.getByText('Algebra sprint').waitFor();
-  assert.equal(await body.getByText('IIT prep exams').count(), 0);
+  assert.equal(await body.getByText('IIT prep exams', { exact: true }).count(), 0);
   assert.equal(await body.getByText('IIT sprint').count(), 0);
   await context.close();
 });
@@ -140,7 +140,7 @@ test('a failing online-exams request leaves the page loaded with the exams alone
   const body = exams(page);
   await body.getByText('Exam centre').waitFor({ timeout: 15000 });
   assert.equal(await body.getByText('Saved quiz').count(), 0);
-  await body.getByText('Scheduled (course)').waitFor();
+  await body.getByText('Scheduled (course)', { exact: true }).waitFor();
   await body.getByText('Mathematics — Half-Yearly Examination').waitFor();
   assert.equal(await page.getByTestId('data-page-error').count(), 0);
   assert.deepEqual(errors, []);
@@ -179,16 +179,16 @@ test('the report card lists both kinds of results and opens their portal pages',
   await appBarTitle(page, 'Report Card').waitFor({ timeout: 15000 });
   const body = page.getByTestId('results-body').last();
   await body.getByText('7 published results').waitFor({ timeout: 15000 });
-  await body.getByText('School report cards').waitFor();
-  await body.getByText('Course exams').waitFor();
+  await body.getByText('School report cards', { exact: true }).waitFor();
+  await body.getByText('Course exams', { exact: true }).waitFor();
   await waitForStill(body.getByText('7 published results'));
   await screenshot(page, 'student-results-412');
 
-  await body.getByText('Quarterly Examination').click();
+  await body.getByText('Quarterly Examination', { exact: true }).click();
   await bridged('report-card.php?exam=3');
   await goBack(page);
   await appBarTitle(page, 'Report Card').waitFor();
-  await page.getByTestId('results-body').last().getByText('Unit Test I').click();
+  await page.getByTestId('results-body').last().getByText('Unit Test I', { exact: true }).click();
   await bridged('academic-progress.php');
   await appBarTitle(page, 'Academic progress').waitFor({ timeout: 15000 });
   await context.close();
