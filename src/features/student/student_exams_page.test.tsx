@@ -8,6 +8,7 @@ import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult } from '../../core/navigation/navigation';
 import { ICON_PATHS, type TevraIconName } from '../../core/theme/icon_paths.generated';
+import { hostQueryAll } from '../../core/testing/host_tree';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { StudentExamsBody, StudentExamsPage } from './student_exams_page';
 import { renderKit } from './testing/render_kit';
@@ -49,7 +50,7 @@ type Node = ReturnType<typeof screen.getByTestId>;
 
 /** The glyphs drawn inside a view, in tree order (two names may share one glyph). */
 function glyphsIn(node: Node): string[] {
-  return node.queryAll((n) => n.type === 'RNSVGPath').map((path) => path.props.d as string);
+  return hostQueryAll(node, (n) => n.type === 'RNSVGPath').map((path) => path.props.d as string);
 }
 const glyphs = (...names: TevraIconName[]) => names.map((name) => ICON_PATHS[name]);
 

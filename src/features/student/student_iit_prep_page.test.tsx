@@ -10,6 +10,7 @@ import { StudentPortalSync } from '../../core/auth/student_portal_sync';
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
 import { pushForResult } from '../../core/navigation/navigation';
+import { hostQueryAll } from '../../core/testing/host_tree';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { IitStatsRow, StudentIitPrepPage } from './student_iit_prep_page';
 import { renderKit } from './testing/render_kit';
@@ -93,7 +94,7 @@ async function renderPage() {
 const liveTitles = () =>
   screen
     .queryAllByTestId('iit-live-tile')
-    .map((tile) => tile.queryAll((n) => n.type === 'Text')[0]?.props.children);
+    .map((tile) => hostQueryAll(tile, (n) => n.type === 'Text')[0]?.props.children);
 const errorShown = (message: string) =>
   within(screen.getByTestId('portal-error-body')).queryByText(message) !== null;
 const snackText = () => {
