@@ -30,11 +30,9 @@ async function openHome(storageOptions = {}) {
 const shownTab = (page) =>
   page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
 
-/** Opens a page from the home's services grid by its tile's label. */
-async function openService(page, label) {
-  const tile = shownTab(page)
-    .getByTestId('student-services-grid')
-    .getByText(label, { exact: true });
+/** Opens a page from the home's services grid (or its shortcut cards) by the tile's label. */
+async function openService(page, label, place = 'student-services-grid') {
+  const tile = shownTab(page).getByTestId(place).getByText(label, { exact: true });
   await tile.waitFor({ timeout: 15000 });
   await tile.click();
 }
@@ -80,8 +78,13 @@ async function goBack(page) {
 /** A canned good reply of an endpoint (status 200), for every request until reset. */
 const canned = (path, data) => demo('fail', { path, status: 200, body: { status: true, data } });
 
+/** Opens the exam centre from the home's "Upcoming exams" card. */
 async function openExams(page) {
-  await openService(page, 'Online Exams');
+  const card = shownTab(page)
+    .getByTestId('student-home-stat-exams')
+    .getByRole('button', { name: 'Upcoming exams' });
+  await card.waitFor({ timeout: 15000 });
+  await card.click();
   await appBarTitle(page, 'Online Exams').waitFor({ timeout: 15000 });
   await seen('student/exams', 1);
   await seen('student/online-exams', 1);
@@ -264,7 +267,7 @@ test('the IIT page lists live and completed IIT papers and opens them in exam mo
 test('without saved exams and with the exams refused, the IIT page offers "Try again"', async () => {
   await demo('fail', { path: 'student/exams', status: 422, body: { status: false } });
   const { context, page } = await openHome({ sections: { exams: null } });
-  await openService(page, 'IIT Prep (6–10)');
+  await openService(page, 'IIT Prep (6–10)', 'student-home-shortcuts');
   const iit = page.getByTestId('iit-prep-page').last();
   await iit.getByText('Could not load IIT papers.').waitFor({ timeout: 15000 });
   await iit.getByText('Try again').waitFor();
