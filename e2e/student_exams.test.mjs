@@ -54,17 +54,23 @@ async function bridgedPaths() {
     .map((r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body)?.path);
 }
 
-/** Waits until the app has asked to sign `path` `count` times. */
-async function bridged(path, count = 1) {
+const signings = async (path) => (await bridgedPaths()).filter((p) => p === path).length;
+
+/**
+ * Taps `locator` and waits until the app has asked the server to sign `path` once more than
+ * before the tap (the sync's prefetch signs some paths of its own, academic-progress.php too).
+ */
+async function tapSigns(locator, path) {
+  const before = await signings(path);
+  await locator.click();
   await waitForRequests(
     (log) =>
       log
         .filter(matching('student/web-bridge', 'POST'))
         .filter((r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body)?.path === path)
-        .length >= count,
+        .length > before,
   );
-  const paths = await bridgedPaths();
-  assert.equal(paths.filter((p) => p === path).length, count, `${path} signed ${count} time(s)`);
+  assert.ok((await signings(path)) > before, `the tap asks to sign ${path}`);
 }
 
 /** The page on top of the stack (the pages below stay in the document). */
@@ -104,14 +110,12 @@ test('the exam centre loads both exam lists, and a live exam opens a fresh porta
   await waitForStill(body.getByText('4 live exams'));
   await screenshot(page, 'student-exams-412');
 
-  await body.getByText('Weekly Maths Challenge — Algebra').click();
-  await bridged('exam-start.php?id=71');
+  await tapSigns(body.getByText('Weekly Maths Challenge — Algebra'), 'exam-start.php?id=71');
   await appBarTitle(page, 'Exam').waitFor({ timeout: 15000 });
   await goBack(page);
   await appBarTitle(page, 'Online Exams').waitFor();
-  await exams(page).getByText('Weekly Maths Challenge — Algebra').click();
   // An exam link is used once: the second opening asks for a new one.
-  await bridged('exam-start.php?id=71', 2);
+  await tapSigns(exams(page).getByText('Weekly Maths Challenge — Algebra'), 'exam-start.php?id=71');
   await appBarTitle(page, 'Exam').waitFor({ timeout: 15000 });
   assert.deepEqual(errors, []);
   await context.close();
@@ -153,8 +157,10 @@ test('a failing online-exams request leaves the page loaded with the exams alone
 test('a completed exam opens its review by its result number, never by a crafted one', async () => {
   const { context, page } = await openHome();
   await openExams(page);
-  await exams(page).getByText('Weekly Maths Challenge — Integers').click();
-  await bridged('exam-review.php?result_id=31');
+  await tapSigns(
+    exams(page).getByText('Weekly Maths Challenge — Integers'),
+    'exam-review.php?result_id=31',
+  );
   await appBarTitle(page, 'Exam').waitFor({ timeout: 15000 });
   await context.close();
 
@@ -162,7 +168,10 @@ test('a completed exam opens its review by its result number, never by a crafted
   await canned('student/online-exams', {
     general: [],
     iit: [],
-    completed: [{ title: 'Crafted result', result_id: '31&x=1', percentage: 50 }],
+    completed: [
+      { title: 'Crafted result', result_id: '31&x=1', percentage: 50 },
+      { title: 'Plain result', result_id: 32 },
+    ],
     show_iit: true,
   });
   const again = await openHome({ sections: { exams: null, online_exams: null } });
@@ -170,9 +179,10 @@ test('a completed exam opens its review by its result number, never by a crafted
   const tile = exams(again.page).getByText('Crafted result');
   await tile.waitFor({ timeout: 15000 });
   await tile.click();
-  await again.page.waitForTimeout(1500);
-  assert.deepEqual(await bridgedPaths(), []);
-  await appBarTitle(again.page, 'Online Exams').waitFor();
+  // Openings run one after another: had the crafted tile asked for a path, it came first.
+  await tapSigns(exams(again.page).getByText('Plain result'), 'exam-review.php?result_id=32');
+  const reviews = (await bridgedPaths()).filter((path) => path?.includes('exam-review'));
+  assert.deepEqual(reviews, ['exam-review.php?result_id=32']);
   await again.context.close();
 });
 
@@ -187,12 +197,16 @@ test('the report card lists both kinds of results and opens their portal pages',
   await waitForStill(body.getByText('7 published results'));
   await screenshot(page, 'student-results-412');
 
-  await body.getByText('Quarterly Examination', { exact: true }).click();
-  await bridged('report-card.php?exam=3');
+  await tapSigns(
+    body.getByText('Quarterly Examination', { exact: true }),
+    'report-card.php?exam=3',
+  );
   await goBack(page);
   await appBarTitle(page, 'Report Card').waitFor();
-  await page.getByTestId('results-body').last().getByText('Unit Test I', { exact: true }).click();
-  await bridged('academic-progress.php');
+  await tapSigns(
+    page.getByTestId('results-body').last().getByText('Unit Test I', { exact: true }),
+    'academic-progress.php',
+  );
   await appBarTitle(page, 'Academic progress').waitFor({ timeout: 15000 });
   await context.close();
 });
@@ -207,8 +221,7 @@ test('academic progress shows the latest result and opens the full charts', asyn
   await stat.getByText('84.6%').waitFor();
   await waitForStill(stat);
   await screenshot(page, 'student-academic-progress-412');
-  await body.getByText('Full charts in web portal').click();
-  await bridged('academic-progress.php');
+  await tapSigns(body.getByText('Full charts in web portal'), 'academic-progress.php');
   await appBarTitle(page, 'Academic progress').waitFor({ timeout: 15000 });
   // The portal page is on top: its app bar is the last one.
   assert.equal(await page.getByTestId('progress-body').last().isVisible(), false);
@@ -232,17 +245,17 @@ test('the IIT page lists live and completed IIT papers and opens them in exam mo
   await waitForStill(physics);
   await screenshot(page, 'student-iit-prep-412');
 
-  await physics.click();
-  await bridged('exam-start.php?id=81');
+  await tapSigns(physics, 'exam-start.php?id=81');
   await appBarTitle(page, 'Exam').waitFor({ timeout: 15000 });
   await goBack(page);
   await appBarTitle(page, 'IIT Prep (6–10)').waitFor();
-  await page
-    .getByTestId('iit-prep-page')
-    .last()
-    .getByText('IIT Foundation — Chemistry: Matter around us')
-    .click();
-  await bridged('exam-review.php?result_id=44');
+  await tapSigns(
+    page
+      .getByTestId('iit-prep-page')
+      .last()
+      .getByText('IIT Foundation — Chemistry: Matter around us'),
+    'exam-review.php?result_id=44',
+  );
   await goBack(page);
 
   const before = (await requests()).length;
