@@ -73,6 +73,21 @@ async function tapSigns(locator, path) {
   assert.ok((await signings(path)) > before, `the tap asks to sign ${path}`);
 }
 
+/** Waits until the portal page on top shows the signed link of `path`. */
+async function portalShows(page, path) {
+  const frame = page.locator('iframe[title="portal"]').last();
+  await frame.waitFor({ timeout: 15000 });
+  await page.waitForFunction(
+    (wanted) => {
+      const frames = document.querySelectorAll('iframe[title="portal"]');
+      const src = frames[frames.length - 1]?.getAttribute('src') ?? '';
+      return src.includes(wanted);
+    },
+    `/portal/auth/student/${path}`,
+    { timeout: 15000 },
+  );
+}
+
 /** The page on top of the stack (the pages below stay in the document). */
 const topPage = (page) => page.locator('[data-testid="student-app-bar"]').last();
 const appBarTitle = (page, title) => topPage(page).getByText(title, { exact: true });
@@ -112,6 +127,7 @@ test('the exam centre loads both exam lists, and a live exam opens a fresh porta
 
   await tapSigns(body.getByText('Weekly Maths Challenge — Algebra'), 'exam-start.php?id=71');
   await appBarTitle(page, 'Exam').waitFor({ timeout: 15000 });
+  await portalShows(page, 'exam-start.php?id=71');
   await goBack(page);
   await appBarTitle(page, 'Online Exams').waitFor();
   // An exam link is used once: the second opening asks for a new one.
@@ -223,6 +239,7 @@ test('academic progress shows the latest result and opens the full charts', asyn
   await screenshot(page, 'student-academic-progress-412');
   await tapSigns(body.getByText('Full charts in web portal'), 'academic-progress.php');
   await appBarTitle(page, 'Academic progress').waitFor({ timeout: 15000 });
+  await portalShows(page, 'academic-progress.php');
   // The portal page is on top: its app bar is the last one.
   assert.equal(await page.getByTestId('progress-body').last().isVisible(), false);
   await context.close();
