@@ -25,11 +25,34 @@ jest.mock('../shared/attendance_qr_pass_page', () => {
   };
 });
 
+/** A page module whose pages each show their own name. */
+function mockPages(...names: string[]) {
+  const { Text } = jest.requireActual('react-native');
+  return Object.fromEntries(
+    names.map((name) => [name, () => <Text testID="shown-page">{name}</Text>]),
+  );
+}
+jest.mock('./student_exams_page', () => mockPages('StudentExamsPage'));
+jest.mock('./student_iit_prep_page', () => mockPages('StudentIitPrepPage'));
+jest.mock('./student_results_pages', () =>
+  mockPages('StudentResultsPage', 'StudentAcademicProgressPage'),
+);
+
 const menu = buildStudentPortalMenu(TevraStrings.of(TevraLocale.en));
 const entry = (key: string) => menu.find((item) => item.key === key) as StudentMenuItem;
 const shownPage = () => String(screen.getByTestId('shown-page').props.children);
 
 describe('a menu entry drawn in place', () => {
+  test.each([
+    ['exams', 'StudentExamsPage'],
+    ['iit_prep', 'StudentIitPrepPage'],
+    ['report_card', 'StudentResultsPage'],
+    ['academic_progress', 'StudentAcademicProgressPage'],
+  ])('%s shows %s', async (key, page) => {
+    await renderKit(<StudentDesktopPage item={entry(key)} />, { desktop: true });
+    expect(shownPage()).toBe(page);
+  });
+
   test.each([
     ['courses', 'courses.php'],
     ['id_card', 'id-card.php'],

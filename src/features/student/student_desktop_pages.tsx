@@ -43,6 +43,16 @@ function PendingPage({ item }: { item: StudentMenuItem }) {
   );
 }
 
+const ExamsPage = lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsPage));
+const IitPrepPage = lazyPage(() =>
+  import('./student_iit_prep_page').then((m) => m.StudentIitPrepPage),
+);
+const ResultsPage = lazyPage(() =>
+  import('./student_results_pages').then((m) => m.StudentResultsPage),
+);
+const AcademicProgressPage = lazyPage(() =>
+  import('./student_results_pages').then((m) => m.StudentAcademicProgressPage),
+);
 // Shown in place it has no page below it to return to, so it has no way to close.
 const PortalWebPage = lazyPage(() =>
   import('./student_portal_web_page').then((m) => m.StudentPortalWebPage),
@@ -53,14 +63,14 @@ const PortalWebPage = lazyPage(() =>
 const STUDENT_DESKTOP_PAGES: { readonly [K in StudentDesktopRoute]: InPlacePage<K> } = {
   StudentAttendance: PendingPage,
   StudentHomework: PendingPage,
-  StudentExams: PendingPage,
-  StudentIitPrep: PendingPage,
+  StudentExams: () => <ExamsPage />,
+  StudentIitPrep: () => <IitPrepPage />,
   StudentHallTickets: PendingPage,
-  StudentResults: PendingPage,
+  StudentResults: () => <ResultsPage />,
   StudentFees: PendingPage,
   StudentMaterials: PendingPage,
   StudentNotifications: PendingPage,
-  StudentAcademicProgress: PendingPage,
+  StudentAcademicProgress: () => <AcademicProgressPage />,
   StudentLeaderboard: PendingPage,
   StudentProfile: PendingPage,
   AttendanceQrPass: ({ params }) => <AttendanceQrPassPage audience={params.audience} />,
