@@ -26,6 +26,7 @@ import { useTevraFonts } from './core/theme/fonts';
 import { toNavigationTheme } from './core/theme/theme_adapters';
 import { TevraThemeProvider } from './core/theme/theme_context';
 import { initPortalWebViewPlatform } from './core/web/portal_web_view_settings';
+import { RootMessageArea } from './features/shared/root_message_area';
 import { StudentPortalSplash } from './features/student/student_portal_splash';
 
 /** The languages the app root offers the toolkit, in the chips' order. */
@@ -222,6 +223,7 @@ function AppRoot({ result }: { result: BootResult }) {
       >
         <RootStack home={result.home} theme={theme} />
       </NavigationContainer>
+      <RootMessageArea />
     </TevraThemeProvider>
   );
 }

@@ -1,4 +1,5 @@
 import type { ResultParams } from '../../core/navigation/routes';
+import type { StudentHomeworkSubmitArgs } from './student_homework_submit_page';
 
 /**
  * The student's pages and their parameters. Every page can hand a value back to its opener
@@ -7,6 +8,8 @@ import type { ResultParams } from '../../core/navigation/routes';
 export type StudentStackParamList = {
   StudentAttendance: ResultParams | undefined;
   StudentHomework: ResultParams | undefined;
+  /** Hands in one homework assignment; true comes back after a good submission. */
+  StudentHomeworkSubmit: StudentHomeworkSubmitArgs & ResultParams;
   StudentExams: ResultParams | undefined;
   StudentIitPrep: ResultParams | undefined;
   StudentHallTickets: ResultParams | undefined;
