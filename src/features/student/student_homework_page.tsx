@@ -60,7 +60,7 @@ export function StudentHomeworkPage() {
  * Opens a pending item: a quiz on the school portal (the list reloads when it closes), anything
  * else in the submission page (the list reloads only after a good submission).
  */
-export async function openHomework(
+async function openHomework(
   screen: RoleScreen,
   strings: StudentPortalTexts,
   tile: HomeworkTile,
