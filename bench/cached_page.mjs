@@ -9,8 +9,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, seedLocalStorage } from '../e2e/browser.mjs';
-import { buildWeb, startStaticServer } from '../e2e/run.mjs';
+import { launchBrowser, seedLocalStorage } from '../scripts/browser.mjs';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { buildWeb } from '../scripts/web_build.mjs';
 import { demoStudentStorage } from '../scripts/demo_session.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -113,7 +114,7 @@ async function oneRun(browser) {
 async function main() {
   const t0 = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1' || !fs.existsSync(outDir)) {
-    buildWeb(outDir, apiOrigin);
+    buildWeb(outDir, { serverOrigin: apiOrigin });
   }
   const buildMs = Date.now() - t0;
   const demo = await startDemoServer({ port: apiPort });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import { ROOT_MESSAGE_DURATION_MS, RootMessageArea, RootMessages } from './root_message_area';
 
 /** The bar's text, or undefined while none is drawn. */

@@ -6,7 +6,7 @@ import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/t
 import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { StudentAttendancePage } from './student_attendance_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 
 type Pending = { call: FakeCall; answer: (reply: FakeReply) => void };
 

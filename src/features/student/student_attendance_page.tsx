@@ -1,15 +1,18 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraStatusChip } from '../../core/theme/branded_views';
 import { TevraAppear } from '../../core/theme/motion';
 import { TevraColors } from '../../core/theme/palette';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { GatePunchHistoryChips, gatePunchesOf } from '../shared/gate_cards';
 import { deviceClock, type MonthClock, MonthPicker, useShownMonth } from '../shared/month_picker';
+import { useSettleResultOnClose } from '../shared/page_result';
 import {
   attendanceCounts,
   attendanceDayEntry,
@@ -61,6 +64,14 @@ export function StudentAttendancePage({ clock = deviceClock }: StudentAttendance
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The attendance page under its route; it hands its opener nothing back. */
+export function StudentAttendanceRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentAttendance'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentAttendancePage />;
 }
 
 type AttendanceBodyProps = {

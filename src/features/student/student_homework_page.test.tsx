@@ -11,7 +11,7 @@ import { pushForResult } from '../../core/navigation/navigation';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { StudentEduVisuals } from './student_edu_visuals';
 import { StudentHomeworkPage } from './student_homework_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),

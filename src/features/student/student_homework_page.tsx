@@ -1,12 +1,15 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraStatusChip } from '../../core/theme/branded_views';
 import { TevraAppear } from '../../core/theme/motion';
 import { TevraColors } from '../../core/theme/palette';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
 import type { StudentHomeworkSubmitArgs } from './student_homework_submit_page';
@@ -54,6 +57,14 @@ export function StudentHomeworkPage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The homework page under its route; it hands its opener nothing back. */
+export function StudentHomeworkRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentHomework'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentHomeworkPage />;
 }
 
 /**

@@ -15,7 +15,7 @@ import {
   StudentHomeworkSubmitPage,
   type StudentHomeworkSubmitPageProps,
 } from './student_homework_submit_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),

@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -6,11 +7,13 @@ import { homeworkFilePartName, MobileApiClient } from '../../core/api/mobile_api
 import { SessionStore } from '../../core/auth/session_store';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import { settleResult } from '../../core/navigation/navigation';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraBrandedCard } from '../../core/theme/branded_views';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { showRootMessage } from '../shared/root_message_area';
 import { type HomeworkPhoto, pickHomeworkPhoto } from './homework_photo_picker';
@@ -37,6 +40,21 @@ export type StudentHomeworkSubmitPageProps = StudentHomeworkSubmitArgs & {
   /** Closes the page. */
   close: () => void;
 };
+
+/** The submission page under its route, with the assignment the homework list gave it. */
+export function StudentHomeworkSubmitRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'StudentHomeworkSubmit'>) {
+  return (
+    <StudentHomeworkSubmitPage
+      {...route.params}
+      close={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
 
 const PAGE_BACKGROUND = 0xfff4f7fb;
 const ERROR_RED = 0xffdc2626;
@@ -66,7 +84,7 @@ export function StudentHomeworkSubmitPage({
   const shownDescription = description?.trim() ?? '';
 
   // The opener waits for the page's closing, however it closes.
-  useEffect(() => () => settleResult(resultToken, undefined), [resultToken]);
+  useSettleResultOnClose(resultToken);
 
   const pickFile = async () => {
     let picked: HomeworkPhoto | undefined;
