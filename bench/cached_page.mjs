@@ -51,7 +51,7 @@ async function control(pathName, body) {
  * Stamps, inside the page, the moment of the tap and the first moment a homework tile shows the
  * saved and the fresh title, so the figures do not include the test driver's own round trips.
  */
-function installStamps(saved, fresh) {
+function installStamps({ saved, fresh }) {
   const stamps = { tap: null, saved: null, fresh: null };
   window.__benchStamps = stamps;
   document.addEventListener(
@@ -100,7 +100,7 @@ async function oneRun(browser) {
   // The home from the stored session, with its own start-up requests answered.
   await page.getByTestId('student-tab-shell').waitFor({ timeout: 60000 });
   await page.waitForLoadState('networkidle');
-  await page.evaluate(installStamps, SAVED_TITLE, FRESH_TITLE);
+  await page.evaluate(installStamps, { saved: SAVED_TITLE, fresh: FRESH_TITLE });
   await control('latency', { ms: latencyMs });
   await page.getByRole('button', { name: 'Homework', exact: true }).first().click();
   await page.waitForFunction(() => window.__benchStamps.fresh !== null, null, {

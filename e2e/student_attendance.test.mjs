@@ -84,7 +84,10 @@ test('the home opens Attendance for the local month: hero, counts, day entries, 
   await page.getByText('Attendance this month', { exact: true }).waitFor();
   await page.getByText('0%', { exact: true }).waitFor();
   await page.getByText('Check-in 08:05 · Check-out 15:30', { exact: true }).waitFor();
-  const counts = await page.getByTestId('attendance-counts').getByTestId('mini-stat').allInnerTexts();
+  const counts = await page
+    .getByTestId('attendance-counts')
+    .getByTestId('mini-stat')
+    .allInnerTexts();
   assert.deepEqual(
     counts.map((text) => text.replace(/\s+/g, ' ').trim()),
     ['1 Present', '0 Absent', '1 Late'],
