@@ -40,8 +40,9 @@ async function openHome(storageOptions = {}) {
 const shownTab = (page) =>
   page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
 
+/** The home's "Today's homework" card opens the homework list. */
 async function tapHomework(page) {
-  const entry = shownTab(page).getByLabel('Homework', { exact: true }).first();
+  const entry = shownTab(page).getByLabel("Today's homework", { exact: true }).first();
   await entry.waitFor({ timeout: 15000 });
   await entry.click();
   await page.getByRole('heading', { name: 'Homework', exact: true }).waitFor({ timeout: 15000 });
