@@ -2,7 +2,6 @@ import { Linking } from 'react-native';
 
 // Scheme, "//" and a non-empty authority; the scheme in any letter case.
 const WEB_LINK = /^https?:\/\/[^/?#\s\\]+/i;
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 
 /**
