@@ -1,17 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { demo, launchBrowser, openApp, requests, resetDemo, screenshot } from './support.mjs';
+import { demo, openApp, requests, screenshot, setUpBrowser, waitForRequests } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const SESSION_KEYS = [
   'mobile_access_token',
@@ -43,7 +34,7 @@ const loginRequests = async () => (await requests()).filter((r) => r.path === 'l
 test('a student signs in, lands on the student page alone, and resumes after a reload', async () => {
   const { context, page, errors } = await openStudentSignIn(browser);
   await fill(page, '9876543210', '15082010');
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await screenshot(page, 'student-home-after-sign-in-412');
 
   const [login] = await loginRequests();
@@ -65,15 +56,12 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   assert.equal(JSON.parse(stored.mobile_user_json).display_name, 'Aarav Reddy');
   assert.ok(stored.student_portal_bundle, 'the student bundle is stored');
   const token = stored.mobile_access_token;
-  assert.equal(await page.getByTestId('role-home-name').innerText(), 'Aarav Reddy');
+  await page.getByTestId('identity-card').getByText('Aarav Reddy').waitFor({ timeout: 15000 });
 
-  // Back leaves neither to the sign-in page nor to the gateway.
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(800);
-  if (page.url().startsWith(process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/')) {
-    assert.equal(await page.getByTestId('login-identifier').count(), 0);
-    assert.equal(await page.getByTestId('role-gateway').count(), 0);
-  }
+  // The home is the only page, at the app's first history entry: Back leaves the app instead
+  // of returning to the sign-in page or the gateway.
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank');
 
   // A new start resumes the session inside the app-status gate and registers the token once.
   // The demo server keeps the issued token; only the requests from here on are looked at.
@@ -81,10 +69,11 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   await demo('latency', { ms: 800 });
   const { context: seeded, page: again } = await openApp(browser, { storage: stored });
   await again.getByText('Checking app status…').waitFor({ timeout: 30000 });
-  await again.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await again.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await demo('latency', { ms: 0 });
-  await again.waitForTimeout(500);
-  const seen = (await requests()).slice(before);
+  const seen = (
+    await waitForRequests((all) => all.slice(before).some((r) => r.path === 'push/register'))
+  ).slice(before);
   const checks = seen.filter((r) => r.path.startsWith('app-condition'));
   assert.deepEqual(
     checks.map((r) => [r.path, r.headers['authorization']]),
@@ -95,8 +84,12 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   assert.equal(registered[0].headers['authorization'], `Bearer ${token}`);
   assert.equal(registered[0].body.push_token, 'demo-pending-push-token');
   // The resumed session draws in the student theme's font.
+  await again.getByTestId('identity-card').getByText('Aarav Reddy').waitFor({ timeout: 15000 });
   const font = await again.evaluate(async () => {
-    const name = document.querySelector('[data-testid="role-home-name"]');
+    const card = document.querySelector('[data-testid="identity-card"]');
+    const name = [...card.querySelectorAll('*')].find(
+      (node) => node.childElementCount === 0 && node.textContent === 'Aarav Reddy',
+    );
     const family = getComputedStyle(name).fontFamily.replace(/"/g, '');
     await document.fonts.load(`16px "${family}"`);
     return { family, ready: document.fonts.check(`16px "${family}"`) };

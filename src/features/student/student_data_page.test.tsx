@@ -17,7 +17,7 @@ import {
   type StudentDataPageProps,
   useStudentDataPageSnack,
 } from './student_data_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import { useStudentTabRefreshKey } from './student_tab_refresh';
 import { StudentTabShellScope } from './student_tab_shell_scope';
 

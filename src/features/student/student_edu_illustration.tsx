@@ -242,19 +242,35 @@ export function StudentFadedIllustration({
 }
 
 /** Frosted glass over the whole card: a blur of `sigma`, tinted corner to corner. */
-function Frost({ sigma, from, to }: { sigma: number; from: Argb; to: Argb }) {
+const STAT_CARD_RADIUS = 22;
+const IDENTITY_CARD_RADIUS = 26;
+/** The frosted cards' border; their fill lies inside it. */
+const CARD_BORDER = 1;
+
+/**
+ * A frosted fill for a rounded card. The browser does not clip a backdrop blur to the card's
+ * rounded corners, so the layers take the card's radius themselves.
+ */
+function Frost({
+  sigma,
+  from,
+  to,
+  radius,
+}: {
+  sigma: number;
+  from: Argb;
+  to: Argb;
+  radius: number;
+}) {
+  const fill = [StyleSheet.absoluteFill, { borderRadius: radius }];
   return (
     <>
-      <BlurView
-        intensity={studentBlurIntensity(sigma)}
-        tint="default"
-        style={StyleSheet.absoluteFill}
-      />
+      <BlurView intensity={studentBlurIntensity(sigma)} tint="default" style={fill} />
       <LinearGradient
         colors={[css(from), css(to)]}
         start={TOP_LEFT}
         end={BOTTOM_RIGHT}
-        style={StyleSheet.absoluteFill}
+        style={fill}
       />
     </>
   );
@@ -288,7 +304,12 @@ export function StudentPremiumDashboardStat({
           StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(accent)),
         ]}
       >
-        <Frost sigma={10} from={withOpacity(white, 0.96)} to={withOpacity(accent, 0.16)} />
+        <Frost
+          sigma={10}
+          from={withOpacity(white, 0.96)}
+          to={withOpacity(accent, 0.16)}
+          radius={STAT_CARD_RADIUS - CARD_BORDER}
+        />
         <View style={{ position: 'absolute', right: -8, bottom: -10, opacity: 0.35 }}>
           <StudentEduIllustration
             testID="dashboard-stat-tile"
@@ -353,7 +374,12 @@ export function StudentPremiumIdentityCard({
             StudentUiPolish.shadowStyle(StudentUiPolish.softShadow(navy, 18, 8)),
           ]}
         >
-          <Frost sigma={12} from={withOpacity(white, 0.2)} to={withOpacity(white, 0.07)} />
+          <Frost
+            sigma={12}
+            from={withOpacity(white, 0.2)}
+            to={withOpacity(white, 0.07)}
+            radius={IDENTITY_CARD_RADIUS - CARD_BORDER}
+          />
           <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
             <TevraAvatar
               photo={photoUrl}
@@ -540,7 +566,7 @@ export function StudentLmsWelcomeCard({ studentName }: { studentName: string }) 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   statCard: {
-    borderRadius: 22,
+    borderRadius: STAT_CARD_RADIUS,
     overflow: 'hidden',
     borderWidth: 1,
     minHeight: 150,
@@ -561,7 +587,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  identity: { borderRadius: 26, overflow: 'hidden', borderWidth: 1, padding: 16 },
+  identity: { borderRadius: IDENTITY_CARD_RADIUS, overflow: 'hidden', borderWidth: 1, padding: 16 },
   welcome: {
     marginHorizontal: 16,
     marginTop: 10,

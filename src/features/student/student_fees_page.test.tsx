@@ -20,14 +20,14 @@ import {
   StudentFeesBody,
   StudentFeesPage,
 } from './student_fees_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   goodReply,
   serveTestApi,
   settlePage,
   signInTestStudent,
   textsUnder,
-} from './student_page_testing';
+} from './testing/student_pages';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),

@@ -124,7 +124,7 @@ export function StudentInterimHome({
         hallTickets: availability.hallTicketCount ?? 0,
         summaryCards: dashboard?.['summary_cards'],
       })}
-      onTap={() => void openStudentMenuItem(screen, item)}
+      onTap={() => openStudentMenuItem(screen, item).catch(() => undefined)}
     />
   );
 

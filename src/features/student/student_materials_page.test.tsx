@@ -6,7 +6,7 @@ import type { JsonMap } from '../../core/api/api_response';
 import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   studentMaterial,
   StudentMaterialsBody,
@@ -18,7 +18,7 @@ import {
   settlePage,
   signInTestStudent,
   textsUnder,
-} from './student_page_testing';
+} from './testing/student_pages';
 import { studentMaterialColor, studentMaterialIcon } from './student_ui_kit';
 
 const en = TevraStrings.of(TevraLocale.en);

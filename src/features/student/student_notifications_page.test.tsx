@@ -4,13 +4,13 @@ import { Pressable, Text } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
 import type { FakeCall } from '../../core/api/testing/fake_fetch';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   StudentNotificationsBody,
   StudentNotificationsPage,
   studentNoticeItems,
 } from './student_notifications_page';
-import { goodReply, serveTestApi, settlePage, signInTestStudent } from './student_page_testing';
+import { goodReply, serveTestApi, settlePage, signInTestStudent } from './testing/student_pages';
 import { StudentTabShellScope } from './student_tab_shell_scope';
 
 const notice = (id: number | string, isRead = false): JsonMap => ({

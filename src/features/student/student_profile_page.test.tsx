@@ -10,14 +10,14 @@ import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
 import { privacyUrl, termsUrl } from '../../core/legal/legal_links';
 import { resetToGateway } from '../../core/navigation/navigation';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   goodReply,
   serveTestApi,
   settlePage,
   signInTestStudent,
   textsUnder,
-} from './student_page_testing';
+} from './testing/student_pages';
 import {
   StudentProfileBody,
   studentProfileContactRows,

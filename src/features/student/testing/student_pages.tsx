@@ -7,8 +7,8 @@ import {
   type FakeCall,
   type FakeHandler,
   type FakeReply,
-} from '../../core/api/testing/fake_fetch';
-import { SessionStore } from '../../core/auth/session_store';
+} from '../../../core/api/testing/fake_fetch';
+import { SessionStore } from '../../../core/auth/session_store';
 
 /** A good reply carrying `data`. */
 export const goodReply = (data: unknown): FakeReply => ({ json: { status: true, data } });
