@@ -33,12 +33,8 @@ const PENDING_PAGES = {
   StudentIitPrep: 'iit_prep',
   StudentHallTickets: 'hall_tickets',
   StudentResults: 'report_card',
-  StudentFees: 'fees',
-  StudentMaterials: 'elibrary',
-  StudentNotifications: 'notices',
   StudentAcademicProgress: 'academic_progress',
   StudentLeaderboard: 'leaderboard',
-  StudentProfile: 'profile',
 } as const;
 
 /** A page that is not built yet, standing under its route; loaded on demand. */
@@ -57,15 +53,31 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
   StudentHallTickets: { component: pending('StudentHallTickets'), path: 'student/hall-tickets' },
   StudentResults: { component: pending('StudentResults'), path: 'student/results' },
-  StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
-  StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
-  StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
+  StudentFees: {
+    component: lazyPage(() => import('./student_fees_page').then((m) => m.StudentFeesRoute)),
+    path: 'student/fees',
+  },
+  StudentMaterials: {
+    component: lazyPage(() =>
+      import('./student_materials_page').then((m) => m.StudentMaterialsRoute),
+    ),
+    path: 'student/materials',
+  },
+  StudentNotifications: {
+    component: lazyPage(() =>
+      import('./student_notifications_page').then((m) => m.StudentNotificationsRoute),
+    ),
+    path: 'student/notices',
+  },
   StudentAcademicProgress: {
     component: pending('StudentAcademicProgress'),
     path: 'student/academic-progress',
   },
   StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
-  StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
+  StudentProfile: {
+    component: lazyPage(() => import('./student_profile_page').then((m) => m.StudentProfileRoute)),
+    path: 'student/profile',
+  },
   StudentPortalWeb: {
     component: lazyPage(() =>
       import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),

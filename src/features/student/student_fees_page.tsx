@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -5,12 +6,14 @@ import { Button } from 'react-native-paper';
 import { isJsonMap, type JsonMap, jsonText, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraStatusChip, type TevraStatusTone } from '../../core/theme/branded_views';
 import { TevraAppear } from '../../core/theme/motion';
 import type { Argb } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { filledButtonProps } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
 import { studentFormatDate } from './student_dates';
@@ -341,6 +344,14 @@ export function StudentFeesPage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The page of the menu's "fees" entry. */
+export function StudentFeesRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentFees'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentFeesPage />;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,17 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap, jsonText, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
 import { type Argb, argbToCss } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { openExternalLink } from '../../core/web/external_link';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage, useStudentDataPageSnack } from './student_data_page';
 import { studentFormatDate } from './student_dates';
@@ -131,6 +134,14 @@ export function StudentMaterialsPage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The page of the menu's "elibrary" entry. */
+export function StudentMaterialsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentMaterials'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentMaterialsPage />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,12 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isJsonMap, type JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraColors } from '../../core/theme/palette';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { type ApiClientFactory, SchoolNoticesList } from '../shared/school_notices_list';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
 import { useStudentTabRefreshKey } from './student_tab_refresh';
@@ -92,6 +95,14 @@ export function StudentNotificationsPage({
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The page of the menu's "notices" entry: no one to tell about read notices. */
+export function StudentNotificationsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentNotifications'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentNotificationsPage />;
 }
 
 const styles = StyleSheet.create({

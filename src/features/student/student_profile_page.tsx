@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,10 +9,12 @@ import { TevraLanguageSwitcher } from '../../core/communication/tevra_language_s
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { openLegalUrl, privacyUrl, termsUrl } from '../../core/legal/legal_links';
 import { resolveTevraMediaUrl } from '../../core/media/media_url';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear, TevraPressable } from '../../core/theme/motion';
 import { argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
 import { useStudentTabRefreshKey } from './student_tab_refresh';
@@ -320,6 +323,14 @@ export function StudentProfilePage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+/** The page of the menu's "profile" entry. */
+export function StudentProfileRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentProfile'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentProfilePage />;
 }
 
 const styles = StyleSheet.create({
