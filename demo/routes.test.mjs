@@ -175,6 +175,14 @@ test('the dashboard differs by role and carries the cards and gate objects the h
   assert.equal(parent.child_context.student_name, 'Aarav Reddy');
 });
 
+test('a login role named like an object member is an unknown login type', async () => {
+  for (const role of ['constructor', 'toString', '__proto__', 'school']) {
+    const { status, json } = await post('login', null, { role, identifier: 'x', password: 'y' });
+    assert.equal(status, 422, role);
+    assert.equal(json.message, 'Unknown login type.', role);
+  }
+});
+
 test('parent OTP: send gives the dev hint, resolve lists two children, login picks the child', async () => {
   const sent = await post('parent/otp/send', null, { mobile: ' 9876500001 ' });
   assert.equal(sent.json.data.dev_hint, '482913');

@@ -21,6 +21,11 @@ export type StudentParamList = {
   StudentAcademicProgress: ResultParams | undefined;
   StudentLeaderboard: ResultParams | undefined;
   StudentProfile: ResultParams | undefined;
+  /**
+   * The student's services by section: only the `sections` named (all without), with an
+   * all-tools button in the app bar when `allToolsButton` is set.
+   */
+  StudentTools: ({ sections?: string[]; allToolsButton?: boolean } & ResultParams) | undefined;
   /** A page of the school's web portal: its title, its portal path and a second line. */
   StudentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
@@ -77,6 +82,12 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentProfile: {
     component: lazyPage(() => import('./student_profile_page').then((m) => m.StudentProfileRoute)),
     path: 'student/profile',
+  },
+  StudentTools: {
+    component: lazyPage(() =>
+      import('./student_pending_routes').then((m) => m.StudentToolsPendingRoute),
+    ),
+    path: 'student/tools',
   },
   StudentPortalWeb: {
     component: lazyPage(() =>

@@ -8,8 +8,8 @@ import { noticeUnreadCount } from '../../core/notices/notice_unread_count';
 import { RolePendingPage } from '../shared/role_pending_page';
 import { type RoleTab, RoleTabShell } from '../shared/role_tab_shell';
 import { studentPendingHomeworkCount } from './student_badges';
-import { StudentInterimHome } from './student_interim_home';
 import { STUDENT_NOTICES_TAB, StudentNotificationsPage } from './student_notifications_page';
+import { StudentPortalShell } from './student_portal_shell';
 import { StudentProfilePage } from './student_profile_page';
 
 /** Between two badge refreshes of the tab bar. */
@@ -103,10 +103,11 @@ export function StudentMobileTabShell({ schoolName }: { schoolName: string }) {
       label: strings.navHome,
       icons: { outlined: 'home_outlined', rounded: 'home_rounded' },
       render: ({ goTo }) => (
-        <StudentInterimHome
+        <StudentPortalShell
           schoolName={schoolName}
-          unreadNotices={counts.unread}
           onOpenTab={goTo}
+          refreshBadges={refreshBadges}
+          unreadNotices={counts.unread}
         />
       ),
     },
