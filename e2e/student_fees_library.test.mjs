@@ -10,6 +10,7 @@ import {
   requests,
   screenshot,
   setUpBrowser,
+  shownTab,
   waitForRequests,
   waitForStill,
 } from './support.mjs';
@@ -19,16 +20,19 @@ const browser = setUpBrowser();
 const PHONE = { width: 412, height: 915, timezoneId: 'Asia/Kolkata' };
 const FAIL = 'Could not open this file. Check your browser or connection.';
 
-const shownTab = (page) =>
-  page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
+/** How the home opens each page: the fees from its stat card, the e-library from its shortcut. */
+const OPENERS = {
+  fees: (home) => home.getByTestId('student-home-stat-fees'),
+  elibrary: (home) => home.getByLabel('E-Library', { exact: true }),
+};
 
-/** The demo student's home, then the service of `label` opened from its grid. */
-async function openService(label, bodyTestId, storageOptions = {}) {
+/** The demo student's home, then the page `key` opened from it. */
+async function openService(key, bodyTestId, storageOptions = {}) {
   const storage = await demoStudentStorage(storageOptions);
   const opened = await openApp(browser, { ...PHONE, storage });
-  const tile = shownTab(opened.page).getByLabel(label, { exact: true });
-  await tile.waitFor({ timeout: 30000 });
-  await tile.click();
+  const control = OPENERS[key](shownTab(opened.page));
+  await control.waitFor({ timeout: 30000 });
+  await control.click();
   const body = opened.page.getByTestId(bodyTestId);
   await body.waitFor({ timeout: 15000 });
   return { ...opened, body };
@@ -79,7 +83,7 @@ async function prefetched() {
 }
 
 test('the fees centre shows the balances and opens the statement, payment and a receipt', async () => {
-  const { context, page, body, errors } = await openService('Fees', 'fees-body');
+  const { context, page, body, errors } = await openService('fees', 'fees-body');
   await heading(page, 'Fees Center').waitFor();
   await body.getByText('Academic year 2026-27').waitFor();
   const due = body.getByText('₹12500', { exact: true });
@@ -113,7 +117,7 @@ test('the fees centre shows the balances and opens the statement, payment and a 
 test('online payment switched off disables the pay button', async () => {
   const fees = { ...(await demoReply('student/fees')), can_pay_online: false };
   await canned('student/fees', fees);
-  const { context, page, body } = await openService('Fees', 'fees-body', { sections: { fees } });
+  const { context, page, body } = await openService('fees', 'fees-body', { sections: { fees } });
   const pay = body.getByTestId('fees-pay');
   await pay.waitFor();
   assert.equal(await pay.getAttribute('aria-disabled'), 'true');
@@ -129,15 +133,16 @@ test('online payment switched off disables the pay button', async () => {
 test('payments without receipts give "View receipts", which opens the statement', async () => {
   const fees = { ...(await demoReply('student/fees')), receipts: [] };
   await canned('student/fees', fees);
-  const { context, page, body } = await openService('Fees', 'fees-body', { sections: { fees } });
-  await body.getByText('Payment history').waitFor();
+  const { context, page, body } = await openService('fees', 'fees-body', { sections: { fees } });
+  await body.getByText('Payment history', { exact: true }).waitFor();
   assert.equal(await body.getByText('Fee receipts', { exact: true }).count(), 0);
-  await opensPortal(page, body.getByText('View receipts'), 'fee-statement.php', 'Fee receipts', 0);
+  await prefetched();
+  await opensPortal(page, body.getByText('View receipts'), 'fee-statement.php', 'Fee receipts');
   await context.close();
 });
 
 test('the e-library lists the files and opens one in a new tab without a way back', async () => {
-  const { context, page, body, errors } = await openService('E-Library', 'materials-body');
+  const { context, page, body, errors } = await openService('elibrary', 'materials-body');
   await body.getByText('6 resources').waitFor();
   const first = body.getByTestId('material-0');
   await waitForStill(first);
@@ -160,7 +165,7 @@ for (const [name, link] of [
     const materials = await demoReply('student/materials');
     const items = [{ ...materials.items[0], file_url: link }, ...materials.items.slice(1)];
     await canned('student/materials', { items });
-    const { context, page, body } = await openService('E-Library', 'materials-body', {
+    const { context, page, body } = await openService('elibrary', 'materials-body', {
       sections: { materials: { items } },
     });
     let tabs = 0;
