@@ -69,10 +69,11 @@ async function opensPortal(page, control, path, title) {
       .map((r) => r.body),
     [{ path }],
   );
-  await page
-    .frameLocator('iframe[title="portal"]')
-    .locator('#page-path', { hasText: path })
-    .waitFor({ timeout: 20000 });
+  // The demo portal page names the page and the query it was opened with.
+  const [file, query] = path.split('?');
+  const frame = page.frameLocator('iframe[title="portal"]');
+  await frame.locator('#page-path', { hasText: file }).waitFor({ timeout: 20000 });
+  if (query) assert.ok((await frame.locator('#page-query').innerText()).includes(query));
   await page.goBack();
   await heading(page, title).waitFor({ state: 'detached', timeout: 15000 });
 }
