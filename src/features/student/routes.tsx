@@ -54,10 +54,19 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentMain: { component: StudentMainPage, path: 'student' },
   StudentAttendance: { component: pending('StudentAttendance'), path: 'student/attendance' },
   StudentHomework: { component: pending('StudentHomework'), path: 'student/homework' },
-  StudentExams: { component: pending('StudentExams'), path: 'student/exams' },
-  StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
+  StudentExams: {
+    component: lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsRoute)),
+    path: 'student/exams',
+  },
+  StudentIitPrep: {
+    component: lazyPage(() => import('./student_iit_prep_page').then((m) => m.StudentIitPrepRoute)),
+    path: 'student/iit-prep',
+  },
   StudentHallTickets: { component: pending('StudentHallTickets'), path: 'student/hall-tickets' },
-  StudentResults: { component: pending('StudentResults'), path: 'student/results' },
+  StudentResults: {
+    component: lazyPage(() => import('./student_results_pages').then((m) => m.StudentResultsRoute)),
+    path: 'student/results',
+  },
   StudentFees: {
     component: lazyPage(() => import('./student_fees_page').then((m) => m.StudentFeesRoute)),
     path: 'student/fees',
@@ -75,7 +84,9 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     path: 'student/notices',
   },
   StudentAcademicProgress: {
-    component: pending('StudentAcademicProgress'),
+    component: lazyPage(() =>
+      import('./student_results_pages').then((m) => m.StudentAcademicProgressRoute),
+    ),
     path: 'student/academic-progress',
   },
   StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
