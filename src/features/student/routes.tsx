@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { AreaRoutes } from '../../core/navigation/page_routes';
 import type { ResultParams } from '../../core/navigation/routes';
+import type { StudentHomeworkSubmitArgs } from './student_homework_submit_page';
 import { StudentMainPage } from './student_main_page';
 
 /**
@@ -11,6 +12,8 @@ export type StudentParamList = {
   StudentMain: undefined;
   StudentAttendance: ResultParams | undefined;
   StudentHomework: ResultParams | undefined;
+  /** Hands in one homework assignment; true comes back after a good submission. */
+  StudentHomeworkSubmit: StudentHomeworkSubmitArgs & ResultParams;
   StudentExams: ResultParams | undefined;
   StudentIitPrep: ResultParams | undefined;
   StudentHallTickets: ResultParams | undefined;
@@ -32,18 +35,12 @@ export type StudentParamList = {
 
 /** The menu entry of each page that is not built yet. */
 const PENDING_PAGES = {
-  StudentAttendance: 'attendance',
-  StudentHomework: 'homework',
   StudentExams: 'exams',
   StudentIitPrep: 'iit_prep',
   StudentHallTickets: 'hall_tickets',
   StudentResults: 'report_card',
-  StudentFees: 'fees',
-  StudentMaterials: 'elibrary',
-  StudentNotifications: 'notices',
   StudentAcademicProgress: 'academic_progress',
   StudentLeaderboard: 'leaderboard',
-  StudentProfile: 'profile',
 } as const;
 
 /** A page that is not built yet, standing under its route; loaded on demand. */
@@ -56,8 +53,24 @@ const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
 // it opens load on demand.
 export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentMain: { component: StudentMainPage, path: 'student' },
-  StudentAttendance: { component: pending('StudentAttendance'), path: 'student/attendance' },
-  StudentHomework: { component: pending('StudentHomework'), path: 'student/homework' },
+  StudentAttendance: {
+    component: lazyPage(() =>
+      import('./student_attendance_page').then((m) => m.StudentAttendanceRoute),
+    ),
+    path: 'student/attendance',
+  },
+  StudentHomework: {
+    component: lazyPage(() =>
+      import('./student_homework_page').then((m) => m.StudentHomeworkRoute),
+    ),
+    path: 'student/homework',
+  },
+  StudentHomeworkSubmit: {
+    component: lazyPage(() =>
+      import('./student_homework_submit_page').then((m) => m.StudentHomeworkSubmitRoute),
+    ),
+    path: 'student/homework/submit',
+  },
   StudentExams: {
     component: lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsRoute)),
     path: 'student/exams',
@@ -71,9 +84,22 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     component: lazyPage(() => import('./student_results_pages').then((m) => m.StudentResultsRoute)),
     path: 'student/results',
   },
-  StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
-  StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
-  StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
+  StudentFees: {
+    component: lazyPage(() => import('./student_fees_page').then((m) => m.StudentFeesRoute)),
+    path: 'student/fees',
+  },
+  StudentMaterials: {
+    component: lazyPage(() =>
+      import('./student_materials_page').then((m) => m.StudentMaterialsRoute),
+    ),
+    path: 'student/materials',
+  },
+  StudentNotifications: {
+    component: lazyPage(() =>
+      import('./student_notifications_page').then((m) => m.StudentNotificationsRoute),
+    ),
+    path: 'student/notices',
+  },
   StudentAcademicProgress: {
     component: lazyPage(() =>
       import('./student_results_pages').then((m) => m.StudentAcademicProgressRoute),
@@ -81,7 +107,10 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     path: 'student/academic-progress',
   },
   StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
-  StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
+  StudentProfile: {
+    component: lazyPage(() => import('./student_profile_page').then((m) => m.StudentProfileRoute)),
+    path: 'student/profile',
+  },
   StudentTools: {
     component: lazyPage(() =>
       import('./student_pending_routes').then((m) => m.StudentToolsPendingRoute),
