@@ -142,17 +142,47 @@ test('the demo dashboard at 1280 pixels: hero, KPI panel, spotlight and quick ac
 test('the header buttons select My Profile and Fees in the sidebar and show them in place', async () => {
   const { context, page } = await openWide();
   const url = page.url();
-  await page.getByTestId('student-desktop-profile').click();
-  await page.getByTestId('student-desktop-page-profile').waitFor({ timeout: 15000 });
-  assert.deepEqual(await selected(page), ['student-nav-profile']);
-  await page.getByTestId('student-nav-dashboard').click();
-  await page.getByTestId('student-desktop-fees').click();
-  await page.getByTestId('student-desktop-page-fees').waitFor({ timeout: 15000 });
-  assert.deepEqual(await selected(page), ['student-nav-fees']);
-  // Shown beside the sidebar, not pushed: the address and the sidebar stay.
-  assert.equal(page.url(), url);
-  await page.getByTestId('student-sidebar').waitFor();
+  for (const [button, key, path] of [
+    ['student-desktop-profile', 'profile', 'student/profile'],
+    ['student-desktop-fees', 'fees', 'student/fees'],
+  ]) {
+    const before = (await requestsOf(path)).length;
+    await page.getByTestId('student-nav-dashboard').click();
+    await page.getByTestId(button).click();
+    const shown = page.getByTestId(`student-desktop-page-${key}`);
+    await shown.waitFor({ timeout: 15000 });
+    assert.deepEqual(await selected(page), [`student-nav-${key}`]);
+    await seenRequests(path, before + 1);
+    // Shown beside the sidebar, not pushed: the address and the sidebar stay, no back button.
+    assert.equal(page.url(), url);
+    assert.equal(await page.getByTestId('student-app-bar-back').count(), 0);
+    await page.getByTestId('student-sidebar').waitFor();
+  }
+  await waitForStill(page.getByTestId('student-desktop-page-fees'));
   await screenshot(page, 'student-wide-fees-in-place');
+  await context.close();
+});
+
+test('each app entry of the sidebar loads its own page beside it', async () => {
+  const { context, page, errors } = await openWide();
+  await seenRequests('dashboard', 1);
+  for (const [key, path, title] of [
+    ['attendance', 'student/attendance', 'Attendance'],
+    ['homework', 'student/homework', 'Homework'],
+    ['exams', 'student/exams', 'Online Exams'],
+    ['report_card', 'student/results', 'Report Card'],
+    ['academic_progress', 'student/academic-profile', 'Academic progress'],
+    ['elibrary', 'student/materials', 'E-Library'],
+    ['notices', 'notifications', 'Notices'],
+  ]) {
+    const before = (await requestsOf(path)).length;
+    await page.getByTestId(`student-nav-${key}`).click();
+    const shown = page.getByTestId(`student-desktop-page-${key}`);
+    await shown.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 15000 });
+    await seenRequests(path, before + 1);
+    assert.deepEqual(await selected(page), [`student-nav-${key}`], key);
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });
 

@@ -32,6 +32,12 @@ function mockPages(...names: string[]) {
     names.map((name) => [name, () => <Text testID="shown-page">{name}</Text>]),
   );
 }
+jest.mock('./student_attendance_page', () => mockPages('StudentAttendancePage'));
+jest.mock('./student_homework_page', () => mockPages('StudentHomeworkPage'));
+jest.mock('./student_fees_page', () => mockPages('StudentFeesPage'));
+jest.mock('./student_materials_page', () => mockPages('StudentMaterialsPage'));
+jest.mock('./student_notifications_page', () => mockPages('StudentNotificationsPage'));
+jest.mock('./student_profile_page', () => mockPages('StudentProfilePage'));
 jest.mock('./student_exams_page', () => mockPages('StudentExamsPage'));
 jest.mock('./student_iit_prep_page', () => mockPages('StudentIitPrepPage'));
 jest.mock('./student_results_pages', () =>
@@ -44,6 +50,12 @@ const shownPage = () => String(screen.getByTestId('shown-page').props.children);
 
 describe('a menu entry drawn in place', () => {
   test.each([
+    ['attendance', 'StudentAttendancePage'],
+    ['homework', 'StudentHomeworkPage'],
+    ['fees', 'StudentFeesPage'],
+    ['elibrary', 'StudentMaterialsPage'],
+    ['notices', 'StudentNotificationsPage'],
+    ['profile', 'StudentProfilePage'],
     ['exams', 'StudentExamsPage'],
     ['iit_prep', 'StudentIitPrepPage'],
     ['report_card', 'StudentResultsPage'],

@@ -43,6 +43,22 @@ function PendingPage({ item }: { item: StudentMenuItem }) {
   );
 }
 
+const AttendancePage = lazyPage(() =>
+  import('./student_attendance_page').then((m) => m.StudentAttendancePage),
+);
+const HomeworkPage = lazyPage(() =>
+  import('./student_homework_page').then((m) => m.StudentHomeworkPage),
+);
+const FeesPage = lazyPage(() => import('./student_fees_page').then((m) => m.StudentFeesPage));
+const MaterialsPage = lazyPage(() =>
+  import('./student_materials_page').then((m) => m.StudentMaterialsPage),
+);
+const NotificationsPage = lazyPage(() =>
+  import('./student_notifications_page').then((m) => m.StudentNotificationsPage),
+);
+const ProfilePage = lazyPage(() =>
+  import('./student_profile_page').then((m) => m.StudentProfilePage),
+);
 const ExamsPage = lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsPage));
 const IitPrepPage = lazyPage(() =>
   import('./student_iit_prep_page').then((m) => m.StudentIitPrepPage),
@@ -61,18 +77,18 @@ const PortalWebPage = lazyPage(() =>
 // Each menu page as the content area shows it, by the route the entry opens on a phone. The
 // pages load on demand, as their routes do.
 const STUDENT_DESKTOP_PAGES: { readonly [K in StudentDesktopRoute]: InPlacePage<K> } = {
-  StudentAttendance: PendingPage,
-  StudentHomework: PendingPage,
+  StudentAttendance: () => <AttendancePage />,
+  StudentHomework: () => <HomeworkPage />,
   StudentExams: () => <ExamsPage />,
   StudentIitPrep: () => <IitPrepPage />,
   StudentHallTickets: PendingPage,
   StudentResults: () => <ResultsPage />,
-  StudentFees: PendingPage,
-  StudentMaterials: PendingPage,
-  StudentNotifications: PendingPage,
+  StudentFees: () => <FeesPage />,
+  StudentMaterials: () => <MaterialsPage />,
+  StudentNotifications: () => <NotificationsPage />,
   StudentAcademicProgress: () => <AcademicProgressPage />,
   StudentLeaderboard: PendingPage,
-  StudentProfile: PendingPage,
+  StudentProfile: () => <ProfilePage />,
   AttendanceQrPass: ({ params }) => <AttendanceQrPassPage audience={params.audience} />,
   StudentPortalWeb: ({ params }) => (
     <PortalWebPage title={params.title} path={params.path} subtitle={params.subtitle} />
