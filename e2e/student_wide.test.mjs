@@ -311,11 +311,15 @@ test('one silent sync per 300 s while wide; back from narrow, a fresh load and s
   await page.waitForTimeout(500);
   assert.equal(await syncs(), 1);
 
+  await page.getByTestId('student-nav-fees').click();
+  await page.getByTestId('student-desktop-page-fees').waitFor({ timeout: 15000 });
   await page.setViewportSize({ width: 899, height: 900 });
   await tabBar(page).waitFor({ timeout: 15000 });
   const dashboards = (await requestsOf('dashboard')).length;
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.getByTestId('student-sidebar').waitFor({ timeout: 15000 });
+  // The wide layout starts afresh, on its dashboard.
+  assert.deepEqual(await selected(page), ['student-nav-dashboard']);
   await seenRequests('dashboard', dashboards + 1);
   const before = await syncs();
   await context.clock.fastForward(300_000);
