@@ -12,11 +12,6 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',
-  'react-native-paper-dates',
-  'color',
-  'color-string',
-  'color-name',
-  'color-convert',
 ].join('|');
 
 const shared = {

@@ -1,6 +1,8 @@
 // Boot benchmark: builds the web app, opens it in Chromium with a stored student session and
 // its cached bundle, and prints the time from navigation to the student page's first content,
-// and the size of the web bundle (raw and gzipped). Prints figures; asserts nothing.
+// the size of the whole web bundle and the JavaScript each first page loads before its first
+// content (a fresh start's gateway, a resumed student's home), raw and gzipped. Prints
+// figures; asserts nothing.
 //
 //   node bench/boot.mjs [runs]          (BENCH_SKIP_BUILD=1 reuses bench/out/web-boot)
 import fs from 'node:fs';
@@ -8,8 +10,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../demo/server.mjs';
-import { launchBrowser, seedLocalStorage } from '../e2e/browser.mjs';
-import { buildWeb, startStaticServer } from '../e2e/run.mjs';
+import { launchBrowser, seedLocalStorage } from '../scripts/browser.mjs';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { buildWeb } from '../scripts/web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'bench', 'out', 'web-boot');
@@ -26,17 +29,46 @@ function kib(bytes) {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-function bundleSizes(dir) {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  const files = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/** Raw and gzipped size of the given files of the build's JavaScript folder. */
+function sizesOf(dir, files) {
   let raw = 0;
   let gzipped = 0;
   for (const file of files) {
-    const bytes = fs.readFileSync(path.join(jsDir, file));
+    const bytes = fs.readFileSync(path.join(dir, JS_DIR, file));
     raw += bytes.length;
     gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
   }
   return { files: files.length, raw, gzipped };
+}
+
+function bundleSizes(dir) {
+  const jsDir = path.join(dir, JS_DIR);
+  const files = fs.existsSync(jsDir) ? fs.readdirSync(jsDir).filter((f) => f.endsWith('.js')) : [];
+  return sizesOf(dir, files);
+}
+
+/**
+ * Opens the app in a fresh context and names the build's JavaScript files the page fetched
+ * until `selector` showed: the entry file and whatever it loaded before first content.
+ */
+async function firstPageScripts(browser, selector, storage) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (storage) await seedLocalStorage(context, storage);
+  const page = await context.newPage();
+  const files = new Set();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/_expo/static/js/web/') && pathname.endsWith('.js')) {
+      files.add(path.basename(pathname));
+    }
+  });
+  await page.goto(appUrl);
+  await page.waitForSelector(selector, { timeout: 60000 });
+  const loaded = [...files];
+  await context.close();
+  return loaded;
 }
 
 async function api(pathName, token) {
@@ -74,7 +106,7 @@ function stats(values) {
 async function main() {
   const t0 = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1' || !fs.existsSync(outDir)) {
-    buildWeb(outDir, apiOrigin);
+    buildWeb(outDir, { serverOrigin: apiOrigin });
   }
   const buildMs = Date.now() - t0;
   const demo = await startDemoServer({ port: apiPort });
@@ -100,6 +132,13 @@ async function main() {
       await context.close();
     }
     const sizes = bundleSizes(outDir);
+    const gateway = sizesOf(
+      outDir,
+      await firstPageScripts(browser, '[data-testid="role-gateway"]', undefined),
+    );
+    const home = sizesOf(outDir, await firstPageScripts(browser, FIRST_CONTENT, storage));
+    const line = (name, s) =>
+      `${name}: ${s.files} file(s), ${kib(s.raw)} raw, ${kib(s.gzipped)} gzipped`;
     const first = stats(firstContent);
     const paint = fcp.length ? stats(fcp) : null;
     const ms = (v) => `${v.toFixed(0)} ms`;
@@ -111,7 +150,9 @@ async function main() {
         paint
           ? `navigation → first contentful paint (splash): median ${ms(paint.median)}, min ${ms(paint.min)}, max ${ms(paint.max)}`
           : 'first contentful paint: not reported',
-        `web bundle: ${sizes.files} file(s), ${kib(sizes.raw)} raw, ${kib(sizes.gzipped)} gzipped`,
+        line('web bundle', sizes),
+        line('first page JS, fresh start (gateway)', gateway),
+        line('first page JS, resumed student (home)', home),
       ].join('\n') + '\n',
     );
   } finally {

@@ -346,10 +346,17 @@ test('marking a notice read shows it read in later replies of that user only', a
   assert.equal(parent.recent_items.find((n) => n.id === 418).is_read, false);
 });
 
+const clock = (at) =>
+  fetch(`${demo.origin}/__demo/clock`, { method: 'POST', body: JSON.stringify({ at }) });
+
 test('a saved roll call shows in the roster, the sessions and the student attendance', async () => {
+  // A school day's late morning: the day can be marked and the student has checked in.
+  await clock('2026-12-21T11:30:00+05:30');
   const roster = (await get('teacher/attendance-roster?class_id=8&section_id=801', 'teacher')).json
     .data;
   const today = roster.date;
+  assert.equal(today, '2026-12-21');
+  assert.equal(roster.locked, false);
   const saved = await post('teacher/attendance', 'teacher', {
     attendance_date: today,
     class_id: 8,
@@ -357,10 +364,6 @@ test('a saved roll call shows in the roster, the sessions and the student attend
     mark_remaining_absent: true,
     status: { 101: 'late' },
   });
-  if (roster.locked) {
-    assert.equal(saved.status, 423);
-    return;
-  }
   assert.equal(saved.json.data.saved, roster.items.length);
   const after = (await get('teacher/attendance-roster?class_id=8&section_id=801', 'teacher')).json
     .data;
@@ -373,7 +376,7 @@ test('a saved roll call shows in the roster, the sessions and the student attend
   const mine = (await get('student/attendance', 'student')).json.data.records.find(
     (r) => r.date === today,
   );
-  if (mine) assert.equal(mine.class_roll_status, 'late');
+  assert.equal(mine.class_roll_status, 'late');
   const bad = await post('teacher/attendance', 'teacher', {
     attendance_date: today,
     class_id: 8,
@@ -390,6 +393,29 @@ test('a saved roll call shows in the roster, the sessions and the student attend
     status: { 102: 'present' },
   });
   assert.equal(notMine.status, 403);
+});
+
+test('a roll call is refused on a holiday, on a Sunday and on a day past the lock', async () => {
+  await clock('2026-12-28T11:30:00+05:30');
+  for (const [date, reason] of [
+    ['2026-12-25', 'School holiday — Christmas.'],
+    ['2026-12-27', 'School is closed on Sundays.'],
+    ['2026-12-18', 'Attendance older than 7 days is locked.'],
+    ['2026-12-29', 'Attendance cannot be marked for a future date.'],
+  ]) {
+    const roster = (
+      await get(`teacher/attendance-roster?class_id=8&section_id=801&date=${date}`, 'teacher')
+    ).json.data;
+    assert.deepEqual([roster.locked, roster.locked_reason], [true, reason], date);
+    const saved = await post('teacher/attendance', 'teacher', {
+      attendance_date: date,
+      class_id: 8,
+      section_id: 801,
+      mark_remaining_absent: true,
+      status: {},
+    });
+    assert.equal(saved.status, 423, date);
+  }
 });
 
 test('posted homework reaches the class and is checked first', async () => {

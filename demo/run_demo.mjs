@@ -2,8 +2,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDemoServer, loadFixture } from './server.mjs';
-import { buildWeb, startStaticServer } from '../e2e/run.mjs';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { buildWeb } from '../scripts/web_build.mjs';
+import { loadFixture } from './lib/api.mjs';
+import { startDemoServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.DEMO_PORT ?? 8787);
@@ -13,7 +15,7 @@ const distDir = path.join(root, 'dist-demo');
 
 if (process.env.DEMO_SKIP_BUILD !== '1' || !fs.existsSync(distDir)) {
   process.stdout.write('Building the web app (about 15 s)…\n');
-  buildWeb(distDir, apiOrigin);
+  buildWeb(distDir, { serverOrigin: apiOrigin });
 }
 await startDemoServer({ port: apiPort });
 await startStaticServer(distDir, webPort);

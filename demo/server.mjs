@@ -2,43 +2,30 @@
 // demo school, a few portal pages, and a control API under /__demo/ for tests and benchmarks.
 // Test and demo infrastructure only; the app never imports it.
 import http from 'node:http';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { serveStatic } from '../scripts/static_server.mjs';
+import { API_PREFIX } from './lib/api.mjs';
+import { setDemoClock } from './lib/school.mjs';
+import * as accountant from './routes/accountant.mjs';
+import * as common from './routes/common.mjs';
+import * as franchise from './routes/franchise.mjs';
+import * as notices from './routes/notices.mjs';
+import * as parent from './routes/parent.mjs';
+import * as student from './routes/student.mjs';
+import * as teacher from './routes/teacher.mjs';
+
+export { API_PREFIX, loadFixture, reply } from './lib/api.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const API_PREFIX = '/api/mobile/v1/';
 
 const ALLOWED_HEADERS = 'Accept, Content-Type, X-Domain, X-App-Version, X-App-Build, Authorization';
 
-/** Envelope helpers shared by the route files. */
-export const reply = {
-  ok: (data = {}, message = '') => ({
-    status: 200,
-    body: { status: true, message, data, errors: null },
-  }),
-  fail: (message, status = 422, errors = null) => ({
-    status,
-    body: { status: false, message, data: null, errors },
-  }),
-};
+/** Every route file, in the order their routes are matched. */
+const ROUTE_FILES = [common, notices, student, parent, teacher, franchise, accountant];
 
-export function loadFixture(name) {
-  return JSON.parse(fs.readFileSync(path.join(here, 'fixtures', `${name}.json`), 'utf8'));
-}
-
-async function loadRoutes() {
-  const dir = path.join(here, 'routes');
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => f.endsWith('.mjs'))
-    .sort();
-  const routes = [];
-  for (const file of files) {
-    const mod = await import(pathToFileURL(path.join(dir, file)).href);
-    routes.push(...(mod.routes ?? []));
-  }
-  return routes;
+function loadRoutes() {
+  return ROUTE_FILES.flatMap((file) => file.routes ?? []);
 }
 
 function freshState() {
@@ -131,41 +118,6 @@ function send(res, status, body, headers = {}) {
   res.end(payload);
 }
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves files under root; paths are resolved and must stay inside root. */
-export function serveStatic(root, urlPath, res, { spaFallback = false } = {}) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
-  const target = path.resolve(root, `.${decoded}`);
-  if (target !== root && !target.startsWith(root + path.sep)) {
-    send(res, 403, 'forbidden');
-    return true;
-  }
-  let file = target;
-  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
-  if (!fs.existsSync(file)) {
-    if (!spaFallback) return false;
-    file = path.join(root, 'index.html');
-    if (!fs.existsSync(file)) return false;
-  }
-  res.writeHead(200, {
-    'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-store',
-  });
-  fs.createReadStream(file).pipe(res);
-  return true;
-}
-
 function corsHeaders(req) {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
@@ -181,6 +133,7 @@ async function handleControl(state, req, res, url, body) {
   const cors = corsHeaders(req);
   switch (`${req.method} ${url.pathname}`) {
     case 'POST /__demo/reset': {
+      setDemoClock(null);
       const fresh = freshState();
       Object.assign(state, fresh);
       seedTokens(state);
@@ -199,6 +152,13 @@ async function handleControl(state, req, res, url, body) {
       // null restores the normal "ok" status.
       state.condition = json.condition ?? null;
       return send(res, 200, { ok: true }, cors);
+    case 'POST /__demo/clock':
+      // {"at": ISO date-time} sets the school's clock, which then runs on; null: the real one.
+      if (json.at !== null && json.at !== undefined && Number.isNaN(Date.parse(json.at))) {
+        return send(res, 400, { ok: false, error: 'at must be a date-time' }, cors);
+      }
+      setDemoClock(json.at ?? null);
+      return send(res, 200, { ok: true }, cors);
     case 'GET /__demo/requests':
       return send(res, 200, { requests: state.requests }, cors);
     default:
@@ -211,7 +171,7 @@ async function handleControl(state, req, res, url, body) {
  * outside the API, the portal and the control API.
  */
 export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } = {}) {
-  const routes = await loadRoutes();
+  const routes = loadRoutes();
   const state = freshState();
   seedTokens(state);
   const portalRoot = path.join(here, 'portal');
@@ -331,8 +291,6 @@ async function handleApi({ state, routes, req, res, url, body }) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.argv[2] ?? process.env.DEMO_PORT ?? 8787);
   const webRoot = process.env.DEMO_WEB_ROOT ? path.resolve(process.env.DEMO_WEB_ROOT) : undefined;
-  // No top-level await here: the route files import this module, and their dynamic import
-  // would wait for this module's evaluation to finish, which would wait for them.
   startDemoServer({ port, webRoot }).then(({ origin }) => {
     process.stdout.write(`Demo school server on ${origin}\n`);
   });

@@ -1,28 +1,15 @@
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openApp, resetDemo, requests } from './support.mjs';
+import { openApp, setUpBrowser, waitForRequests } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 test('the app loads and its first request reaches the demo server with the app headers', async () => {
-  await resetDemo();
   const { context, page, errors } = await openApp(browser);
   await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
     timeout: 30000,
   });
-  const deadline = Date.now() + 20000;
-  let seen = [];
-  while (Date.now() < deadline) {
-    seen = await requests();
-    if (seen.length > 0) break;
-    await new Promise((r) => setTimeout(r, 250));
-  }
+  const seen = await waitForRequests((all) => all.length > 0, { timeout: 20000 });
   assert.ok(seen.length > 0, 'the app sent no request to the demo server');
   const first = seen[0];
   assert.equal(first.headers['accept'], 'application/json');

@@ -1,17 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { demo, launchBrowser, openApp, requests, resetDemo } from './support.mjs';
+import { demo, openApp, requests, setUpBrowser } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const session = (token, role) => ({
   mobile_access_token: token,
@@ -71,9 +62,8 @@ test('a 401 while signed in clears the session and the three bundles and leaves 
   const refused = (await requests()).filter((r) => r.path === 'app-condition/authenticated');
   assert.ok(refused.length >= 2);
 
-  // The gateway is the only page: Back does not lead to the student page.
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByTestId('role-home-student').count(), 0);
+  // The gateway took the student page's place as the only page: Back leaves the app.
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank');
   await context.close();
 });

@@ -1,17 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { demo, launchBrowser, openApp, resetDemo, screenshot } from './support.mjs';
+import { demo, openApp, screenshot, setUpBrowser, waitForStill } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const TILES = ['student', 'parent', 'teacher', 'franchise'];
 
@@ -110,7 +101,7 @@ for (const width of [412, 1280]) {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/');
     await page.getByTestId('role-gateway').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(900); // the tiles' entrance
+    await waitForStill(page.getByTestId('gateway-tile-franchise'));
     const grid = width >= 560 ? 'gateway-grid-2' : 'gateway-grid-1';
     assert.equal(await page.getByTestId(grid).count(), 1, `expected ${grid}`);
     await screenshot(page, `gateway-${width}`);
@@ -118,14 +109,14 @@ for (const width of [412, 1280]) {
     await page.getByTestId('gateway-tile-student').click();
     const studentLayout = width >= 900 ? 'login-student-wide' : 'login-student-narrow';
     await page.getByTestId(studentLayout).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
+    await waitForStill(page.getByTestId('login-submit'));
     await screenshot(page, `sign-in-student-${width}`);
 
     await page.goBack();
     await page.getByTestId('gateway-tile-teacher').waitFor({ timeout: 10000 });
     await page.getByTestId('gateway-tile-teacher').click();
     await page.getByTestId('login-role').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(700);
+    await waitForStill(page.getByTestId('login-submit'));
     await screenshot(page, `sign-in-teacher-${width}`);
 
     const fonts = await fontsLoaded(page);

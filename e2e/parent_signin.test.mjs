@@ -1,21 +1,12 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { launchBrowser, openApp, requests, resetDemo, screenshot } from './support.mjs';
+import { openApp, requests, screenshot, setUpBrowser, waitForStill } from './support.mjs';
 
 // The web export is a release build: it never shows the code, so the test reads it here.
 const { parent } = JSON.parse(fs.readFileSync('demo/fixtures/users.json', 'utf8'));
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 async function openParentSignIn() {
   const opened = await openApp(browser);
@@ -49,7 +40,7 @@ test('a parent signs in by OTP and the child picked in the sheet goes with otp/l
   const second = parent.children[1];
   await page.getByText(second.student_name, { exact: true }).waitFor({ timeout: 15000 });
   assert.equal(await page.getByText(parent.children[0].student_name, { exact: true }).count(), 1);
-  await page.waitForTimeout(400); // the sheet's entrance
+  await waitForStill(page.getByText(second.student_name, { exact: true }));
   await screenshot(page, 'parent-child-picker-412');
   await page.getByText(second.student_name, { exact: true }).click();
 

@@ -1,19 +1,13 @@
 // The school office portal view on web: the iframe layer shows a demo portal page, closes on the
 // page's "close" and ignores the same message from pages of other origins.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { apiOrigin, appUrl, launchBrowser, resetDemo, screenshot } from './support.mjs';
+import { apiOrigin, appUrl, resetDemo, screenshot, setUpBrowser } from './support.mjs';
 
 // The same demo server under another origin (another site, even).
 const foreignOrigin = apiOrigin.replace('127.0.0.1', 'localhost');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 /**
  * Records React's fiber roots as React DevTools would, so the test can reach the app's own

@@ -1,10 +1,11 @@
 // Builds the web app against the demo school server, starts both, and runs the browser tests.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDemoServer, serveStatic } from '../demo/server.mjs';
+import { startDemoServer } from '../demo/server.mjs';
+import { startStaticServer } from '../scripts/static_server.mjs';
+import { buildWeb } from '../scripts/web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
@@ -12,35 +13,12 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 18788);
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const distDir = path.join(root, 'dist-e2e');
 
-export function buildWeb(outDir, serverOrigin, extraEnv = {}) {
-  // --clear: Metro's shared cache would otherwise keep a server origin inlined by an earlier build.
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_SERVER_ORIGIN: serverOrigin,
-      ...extraEnv,
-    },
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
-export function startStaticServer(dir, port) {
-  const server = http.createServer((req, res) => {
-    if (!serveStatic(dir, req.url ?? '/', res, { spaFallback: true })) {
-      res.writeHead(404);
-      res.end('not found');
-    }
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
 async function main() {
   if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(distDir)) {
-    buildWeb(distDir, apiOrigin, { EXPO_PUBLIC_PENDING_PUSH_TOKEN: 'demo-pending-push-token' });
+    buildWeb(distDir, {
+      serverOrigin: apiOrigin,
+      env: { EXPO_PUBLIC_PENDING_PUSH_TOKEN: 'demo-pending-push-token' },
+    });
   }
   const api = await startDemoServer({ port: apiPort });
   const web = await startStaticServer(distDir, webPort);

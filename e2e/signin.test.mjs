@@ -1,17 +1,8 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { demo, launchBrowser, openApp, requests, resetDemo, screenshot } from './support.mjs';
+import { demo, openApp, requests, screenshot, setUpBrowser, waitForRequests } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const SESSION_KEYS = [
   'mobile_access_token',
@@ -67,13 +58,10 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   const token = stored.mobile_access_token;
   assert.equal(await page.getByTestId('role-home-name').innerText(), 'Aarav Reddy');
 
-  // Back leaves neither to the sign-in page nor to the gateway.
-  await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(800);
-  if (page.url().startsWith(process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/')) {
-    assert.equal(await page.getByTestId('login-identifier').count(), 0);
-    assert.equal(await page.getByTestId('role-gateway').count(), 0);
-  }
+  // The home is the only page, at the app's first history entry: Back leaves the app instead
+  // of returning to the sign-in page or the gateway.
+  await page.goBack();
+  assert.equal(page.url(), 'about:blank');
 
   // A new start resumes the session inside the app-status gate and registers the token once.
   // The demo server keeps the issued token; only the requests from here on are looked at.
@@ -83,8 +71,9 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   await again.getByText('Checking app status…').waitFor({ timeout: 30000 });
   await again.getByTestId('role-home-student').waitFor({ timeout: 30000 });
   await demo('latency', { ms: 0 });
-  await again.waitForTimeout(500);
-  const seen = (await requests()).slice(before);
+  const seen = (
+    await waitForRequests((all) => all.slice(before).some((r) => r.path === 'push/register'))
+  ).slice(before);
   const checks = seen.filter((r) => r.path.startsWith('app-condition'));
   assert.deepEqual(
     checks.map((r) => [r.path, r.headers['authorization']]),

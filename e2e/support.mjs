@@ -1,8 +1,9 @@
 // Shared steps of the browser tests.
 import path from 'node:path';
 import fs from 'node:fs';
+import { after, before, beforeEach } from 'node:test';
+import { launchBrowser, seedLocalStorage } from '../scripts/browser.mjs';
 import { demoStudentStorage as demoStudentStorageAt } from '../scripts/demo_session.mjs';
-import { launchBrowser, seedLocalStorage } from './browser.mjs';
 
 export const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:18787';
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/';
@@ -19,6 +20,25 @@ export async function demo(pathName, body) {
 
 export const resetDemo = () => demo('reset', {});
 export const requests = async () => (await demo('requests')).requests;
+
+/**
+ * The browser of a test file: Chromium starts before the file's first test and closes after its
+ * last, and the demo server is reset before each test. Call once, at the file's top level; the
+ * result opens contexts (`openApp(browser)`, `browser.newContext(...)`).
+ */
+export function setUpBrowser() {
+  let launched;
+  before(async () => {
+    launched = await launchBrowser();
+  });
+  after(async () => {
+    await launched?.close();
+  });
+  beforeEach(async () => {
+    await resetDemo();
+  });
+  return { newContext: (options) => launched.newContext(options) };
+}
 
 /**
  * A fresh browser context per test: its own storage, the given window width, optionally a time
@@ -39,12 +59,47 @@ export async function openApp(
   return { context, page, errors };
 }
 
+/** Polls the demo server's request log until `done(requests)` holds; returns the log. */
+export async function waitForRequests(done, { timeout = 15000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const seen = await requests();
+    if (done(seen) || Date.now() > deadline) return seen;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Waits until the element is shown, fully opaque (its parents too) and no longer moving over
+ * two frames: its entrance animation is over, so a screenshot shows the page at rest.
+ */
+export async function waitForStill(locator, { timeout = 10000 } = {}) {
+  await locator.waitFor({ timeout });
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (el) =>
+      new Promise((resolve) => {
+        const box = () => JSON.stringify(el.getBoundingClientRect());
+        const opaque = () => {
+          for (let node = el; node; node = node.parentElement) {
+            if (Number(getComputedStyle(node).opacity) < 1) return false;
+          }
+          return true;
+        };
+        const first = box();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(opaque() && box() === first)),
+        );
+      }),
+    element,
+    { timeout },
+  );
+}
+
 export async function screenshot(page, name) {
   fs.mkdirSync(outDir, { recursive: true });
   await page.screenshot({ path: path.join(outDir, `${name}.png`) });
 }
-
-export { launchBrowser };
 
 /** The demo student signed in over the API, as local-storage entries for `openApp`. */
 export const demoStudentStorage = (options) => demoStudentStorageAt(apiOrigin, options);

@@ -4,6 +4,9 @@ import React from 'react';
 
 import { type BootDeps, bootTheme, runBootStep, TevraSmartSchoolApp } from './app';
 import { createFakeFetch } from './core/api/testing/fake_fetch';
+import { appRoles, registerSessionCleanup } from './core/auth/app_roles';
+import { ParentPortalCache } from './core/auth/role_portal_caches';
+import { SessionAuthGuard } from './core/auth/session_auth_guard';
 import { SessionStore } from './core/auth/session_store';
 import { TokenStorage } from './core/auth/token_storage';
 import { AppBootstrap } from './core/branding/tenant_brand';
@@ -44,6 +47,7 @@ async function keys(): Promise<string[]> {
 }
 
 const realDeps: BootDeps = {
+  registerSessionCleanup,
   initPlatform: async () => {},
   loadLanguage: () => LanguageController.load(),
   session: SessionStore,
@@ -143,6 +147,34 @@ describe('the boot step', () => {
     );
     expect(order).toEqual(['language:hi', 'token']);
     expect(result?.controller.locale).toBe(TevraLocale.hi);
+  });
+
+  it("registers the 401 guard's clean-up first: a later 401 empties bundles and links", async () => {
+    const order: string[] = [];
+    await runBootStep(
+      () => true,
+      () => {},
+      {
+        ...realDeps,
+        registerSessionCleanup: () => {
+          order.push('cleanup');
+          registerSessionCleanup();
+        },
+        initPlatform: async () => {
+          order.push('platform');
+        },
+      },
+    );
+    expect(order).toEqual(['cleanup', 'platform']);
+    await ParentPortalCache.saveSection('fees', { due: 1 });
+    appRoles.franchise.links.set('k', {
+      url: 'https://x',
+      expiresAt: Date.now() + 60_000,
+      path: 'p',
+    });
+    await SessionAuthGuard.instance.handleUnauthorized();
+    expect(await AsyncStorage.getItem('parent_portal_bundle')).toBeNull();
+    expect(appRoles.franchise.links.keys()).toEqual([]);
   });
 
   it('gives nothing back once the root view has closed', async () => {

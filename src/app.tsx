@@ -1,11 +1,9 @@
-// Loaded first: the link caches register with the 401 guard when their module loads.
-import './core/auth/role_portal_bridge';
-
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { registerSessionCleanup } from './core/auth/app_roles';
 import { SessionAuthGuard } from './core/auth/session_auth_guard';
 import { SessionStore } from './core/auth/session_store';
 import { AppBootstrap } from './core/branding/tenant_brand';
@@ -13,20 +11,18 @@ import { defaultTenantBranding, type TenantBranding } from './core/branding/tena
 import { LanguageController } from './core/communication/language_controller';
 import { LanguageScope, useTevraLocale } from './core/communication/language_scope';
 import { TevraLocale, type TevraLocaleName } from './core/communication/tevra_locale';
-import { AppFlavor } from './core/config/edition_settings';
 import type { AppUserRole } from './core/models/app_user_role';
 import { applyDocumentLocale } from './core/navigation/document_locale';
-import { appLinking } from './core/navigation/linking';
 import { navigationRef, resetToGateway } from './core/navigation/navigation';
-import { type BootHome, RootStack } from './core/navigation/root_stack';
-import type { RootStackParamList } from './core/navigation/routes';
 import { DevicePushRegistry } from './core/push/device_push_registry';
 import { AppTheme, type TevraTheme } from './core/theme/app_theme';
 import { useTevraFonts } from './core/theme/fonts';
 import { toNavigationTheme } from './core/theme/theme_adapters';
 import { TevraThemeProvider } from './core/theme/theme_context';
 import { initPortalWebViewPlatform } from './core/web/portal_web_view_settings';
+import { AppFlavor } from './features/auth/edition_settings';
 import { StudentPortalSplash } from './features/student/student_portal_splash';
+import { appLinkingFor, type BootHome, RootStack, type RootStackParamList } from './root_stack';
 
 /** The languages the app root offers the toolkit, in the chips' order. */
 export const SUPPORTED_LOCALES: readonly TevraLocaleName[] = Object.freeze(['te', 'en', 'hi']);
@@ -44,6 +40,8 @@ export type BootResult = {
 
 /** The services the boot step uses; replaced in tests. */
 export type BootDeps = {
+  /** Tells the 401 guard what an expired session leaves behind (bundles, link caches). */
+  registerSessionCleanup(): void;
   initPlatform(): Promise<void>;
   loadLanguage(): Promise<LanguageController>;
   session: Pick<typeof SessionStore, 'token' | 'role' | 'tenant' | 'clear'>;
@@ -51,6 +49,7 @@ export type BootDeps = {
 };
 
 const defaultBootDeps: BootDeps = {
+  registerSessionCleanup: () => registerSessionCleanup(),
   initPlatform: initPortalWebViewPlatform,
   loadLanguage: () => LanguageController.load(),
   session: SessionStore,
@@ -67,6 +66,7 @@ export async function runBootStep(
   onLanguage: (controller: LanguageController) => void,
   deps: BootDeps = defaultBootDeps,
 ): Promise<BootResult | undefined> {
+  deps.registerSessionCleanup();
   await deps.initPlatform();
   const controller = await deps.loadLanguage();
   if (isShown()) onLanguage(controller);
@@ -216,7 +216,7 @@ function AppRoot({ result }: { result: BootResult }) {
       <NavigationContainer<RootStackParamList>
         ref={navigationRef}
         theme={navigationTheme}
-        linking={appLinking}
+        linking={appLinkingFor(result.home)}
         initialState={initialNavigationState}
         documentTitle={{ formatter: () => result.title }}
       >

@@ -1,16 +1,28 @@
 // Shared pieces of the demo school: sessions, role guard, portal links, school clock and the
 // registries through which the role route files feed sign-in replies and dashboards.
 import crypto from 'node:crypto';
-import { loadFixture, reply } from '../server.mjs';
+import { loadFixture, reply } from './api.mjs';
 
 export const users = loadFixture('users');
 export const dashboards = loadFixture('dashboard');
+
+let clockOffsetMs = 0;
+
+/** The school's clock in milliseconds: the real one, or the moment a test set (`/__demo/clock`). */
+export function demoNow() {
+  return Date.now() + clockOffsetMs;
+}
+
+/** Sets the school's clock to the instant `at` (ISO text) and lets it run on; null: the real clock. */
+export function setDemoClock(at) {
+  clockOffsetMs = at === null || at === undefined ? 0 : Date.parse(at) - Date.now();
+}
 
 /** The school runs on Indian Standard Time whatever the machine's zone is. */
 const IST_OFFSET_MS = 330 * 60 * 1000;
 
 /** Today's calendar date at the school, as {year, month (1-12), day, hour, minute}. */
-export function schoolNow(now = Date.now()) {
+export function schoolNow(now = demoNow()) {
   const d = new Date(now + IST_OFFSET_MS);
   return {
     year: d.getUTCFullYear(),
@@ -24,7 +36,7 @@ export function schoolNow(now = Date.now()) {
 const pad = (n) => String(n).padStart(2, '0');
 
 /** The current time at the school as ISO text with its +05:30 offset. */
-export function schoolTimestamp(now = Date.now()) {
+export function schoolTimestamp(now = demoNow()) {
   return new Date(now + IST_OFFSET_MS).toISOString().replace(/\.\d{3}Z$/, '+05:30');
 }
 

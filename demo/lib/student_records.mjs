@@ -1,10 +1,11 @@
 // One student's records, shared by the student endpoints and the parent endpoints of that child,
 // so both apps see the same homework, fees, attendance and results.
-import { loadFixture } from '../server.mjs';
+import { loadFixture } from './api.mjs';
 import {
   absoluteUrl,
   clock12,
   clone,
+  demoNow,
   hashOf,
   isoDate,
   memo,
@@ -371,7 +372,7 @@ export function leaderboardOf(studentId) {
 /** The gate QR pass: the payload changes with every request, as a fresh pass would. */
 export function attendanceQrOf(studentId) {
   const { profile, attendance_qr: qr } = recordOf(studentId);
-  const issued = new Date();
+  const issued = new Date(demoNow());
   const stamp = Math.floor(issued.getTime() / 1000);
   const check = (hashOf(`${studentId}|${stamp}`) % 1000000).toString().padStart(6, '0');
   const t = schoolNow(issued.getTime());

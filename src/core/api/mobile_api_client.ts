@@ -1,4 +1,5 @@
 import { SessionAuthGuard } from '../auth/session_auth_guard';
+import { currentSessionGeneration } from '../auth/session_generation';
 import { apiBaseUrl, appBuild, appVersion, serverHost } from '../config/build_settings';
 import type { AppUserRole } from '../models/app_user_role';
 import { ApiResponse, isJsonMap, jsonTextOr, type JsonMap } from './api_response';
@@ -200,6 +201,8 @@ export class MobileApiClient {
   readonly accessToken: string | undefined;
   readonly httpClient: FetchLike;
   private readonly _uploadFetch: FetchLike;
+  /** The session generation its token belongs to: a 401 of a former session starts no guard. */
+  private readonly _generation = currentSessionGeneration();
 
   constructor(options: MobileApiClientOptions = {}) {
     this.accessToken = options.accessToken ?? undefined;
@@ -291,7 +294,7 @@ export class MobileApiClient {
   _parseMap(reply: HttpReply): ApiResponse {
     const code = reply.status;
     if (code === 401 && this._hasToken) {
-      SessionAuthGuard.instance.handleUnauthorized().catch(() => undefined);
+      SessionAuthGuard.instance.handleUnauthorized(this._generation).catch(() => undefined);
     }
     let text: string;
     try {

@@ -1,14 +1,10 @@
 import {
   createPortalBridgeResolver,
   createPortalLinkCache,
-  PortalBridgeResult,
+  type PortalBridgeResult,
   type PortalBridgeRoleConfig,
   type ResolveOptions,
 } from './role_portal_bridge';
-
-export type FranchisePortalBridgeResult = PortalBridgeResult;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its class share the name
-export const FranchisePortalBridgeResult = PortalBridgeResult;
 
 /** One map for franchise owners and accountants; their keys differ by prefix. */
 export const _bridgeCache = createPortalLinkCache();
@@ -39,7 +35,7 @@ export type FranchiseResolveOptions = ResolveOptions & {
 export function resolveFranchisePortalUrl(
   path: string,
   options: FranchiseResolveOptions = {},
-): Promise<FranchisePortalBridgeResult> {
+): Promise<PortalBridgeResult> {
   const { accountant = false, forceRefresh = false } = options;
   return (accountant ? resolveAccountant : resolveFranchise)(path, { forceRefresh });
 }

@@ -2,14 +2,9 @@ import {
   createPortalBridgePrefetch,
   createPortalBridgeResolver,
   createPortalLinkCache,
-  PortalBridgeResult,
 } from './role_portal_bridge';
 
 export { parentPortalUrlWithMobile } from './role_portal_bridge';
-
-export type ParentPortalBridgeResult = PortalBridgeResult;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its class share the name
-export const ParentPortalBridgeResult = PortalBridgeResult;
 
 export const _bridgeCache = createPortalLinkCache();
 

@@ -1,4 +1,5 @@
-import { isJsonMap, jsonTextOr, type JsonMap } from '../api/api_response';
+import { isJsonMap, jsonTextOr, type ApiResponse, type JsonMap } from '../api/api_response';
+import type { MobileApiClient } from '../api/mobile_api_client';
 import { keyValueStore } from './key_value_store';
 import { SerialQueue } from './serial_queue';
 import { isSessionGenerationCurrent, type WriteOptions } from './session_generation';
@@ -107,9 +108,19 @@ export type PortalCache = {
   _readBundle(): Promise<JsonMap | undefined>;
 };
 
+/**
+ * One section of a role's bundle and the request that fetches it on its own. A section without
+ * a request is filled from another section's reply.
+ */
+export type PortalSection = {
+  section: string;
+  request?: (client: MobileApiClient) => Promise<ApiResponse>;
+};
+
 export type PortalCacheConfig = {
   storeKey: string;
-  sections: readonly string[];
+  /** The role's one section list: the bundle keeps these, the sync's fallback fetches them. */
+  sections: readonly PortalSection[];
   /** Adjusts a bundle in place before it is stored; runs on whole-bundle writes. */
   adjustBundle?: (bundle: JsonMap) => void;
   /** Section writes that also run `adjustBundle`. */
@@ -118,7 +129,8 @@ export type PortalCacheConfig = {
 
 /** Builds one role's cache. Writes of one bundle run one at a time, so none is lost. */
 export function createPortalCache(config: PortalCacheConfig): PortalCache {
-  const { storeKey, sections, adjustBundle, adjustOnSections = [] } = config;
+  const { storeKey, adjustBundle, adjustOnSections = [] } = config;
+  const sections = Object.freeze(config.sections.map(({ section }) => section));
   const queue = new SerialQueue();
 
   async function readBundle(): Promise<JsonMap | undefined> {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MobileApiClient } from '../api/mobile_api_client';
 import { createFakeFetch, type FakeCall, type FakeReply } from '../api/testing/fake_fetch';
+import { appRoles, registerSessionCleanup } from './app_roles';
 import {
   _bridgeCache as franchiseCache,
   resolveFranchisePortalUrl,
@@ -55,6 +56,9 @@ function bodyPath(call: FakeCall): string {
 
 const signed = (call: FakeCall, path: string, n: number): string =>
   `https://school.test/portal/${call.path.split('/')[0]}/${path}?sig=${n}`;
+
+// The boot step tells the 401 guard about the link caches.
+beforeAll(() => registerSessionCleanup());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -402,6 +406,14 @@ describe('clearing', () => {
     for (const cache of [studentCache, parentCache, teacherCache, franchiseCache]) {
       expect(cache.keys()).toEqual([]);
     }
+  });
+
+  test("the role table names each role's cache; the four are what clearing all empties", async () => {
+    const caches = new Set(Object.values(appRoles).map((role) => role.links));
+    expect([...caches]).toEqual([studentCache, parentCache, teacherCache, franchiseCache]);
+    await fillAll();
+    clearAllPortalBridgeCaches();
+    for (const cache of caches) expect(cache.keys()).toEqual([]);
   });
 
   test('a 401 from the bridge itself leaves every cache empty', async () => {

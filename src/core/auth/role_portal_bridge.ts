@@ -1,7 +1,6 @@
 import { isJsonMap, jsonText, type ApiResponse } from '../api/api_response';
 import { MobileApiClient } from '../api/mobile_api_client';
 import { PortalWebViewAuth } from '../web/portal_web_view_auth';
-import { SessionAuthGuard } from './session_auth_guard';
 import { isSessionGenerationCurrent, SessionStore } from './session_store';
 
 export const SIGN_IN_REQUIRED_MESSAGE = 'Sign in required to open this page.';
@@ -136,9 +135,6 @@ export function createPortalLinkCache(): PortalLinkCache {
 export function clearAllPortalBridgeCaches(): void {
   for (const cache of allCaches) cache.clear();
 }
-
-// A cache can only hold links once this module is loaded, so registering here is enough.
-SessionAuthGuard.instance.registerLinkCacheClearer(clearAllPortalBridgeCaches);
 
 /** True while now is strictly before the record's expiry. */
 export function _cacheValid(record: { expiresAt: number }): boolean {

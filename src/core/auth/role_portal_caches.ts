@@ -1,5 +1,10 @@
 import { isJsonMap, type JsonMap } from '../api/api_response';
-import { createPortalCache, syncedAtText, type PortalCache } from './portal_cache';
+import {
+  createPortalCache,
+  syncedAtText,
+  type PortalCache,
+  type PortalSection,
+} from './portal_cache';
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 const firstPresent = (a: unknown, b: unknown, fallback: unknown): unknown =>
@@ -26,23 +31,52 @@ function mergeExamsFromOnline(bundle: JsonMap): void {
   bundle['exams'] = mergeExamsWithOnline(exams, online);
 }
 
+/** The student's sections; the fallback starts their requests together, in this order. */
+export const studentSections: readonly PortalSection[] = Object.freeze([
+  { section: 'profile', request: (client) => client.studentProfile() },
+  { section: 'attendance', request: (client) => client.studentAttendance() },
+  { section: 'homework', request: (client) => client.studentHomework() },
+  { section: 'materials', request: (client) => client.studentMaterials() },
+  { section: 'exams', request: (client) => client.studentExams() },
+  { section: 'hall_tickets', request: (client) => client.studentHallTickets() },
+  { section: 'fees', request: (client) => client.studentFees() },
+  { section: 'results', request: (client) => client.studentResults() },
+  { section: 'notifications', request: (client) => client.notifications() },
+  { section: 'online_exams', request: (client) => client.studentOnlineExams() },
+  { section: 'academic_snapshot', request: (client) => client.studentAcademicProfile() },
+  // Taken from the results reply.
+  { section: 'published_assessments' },
+  { section: 'leaderboard', request: (client) => client.studentClassLeaderboard() },
+] satisfies PortalSection[]);
+
+/** The parent's sections (of the selected child). */
+export const parentSections: readonly PortalSection[] = Object.freeze([
+  { section: 'profile', request: (client) => client.parentChild() },
+  { section: 'attendance', request: (client) => client.parentAttendance() },
+  { section: 'homework', request: (client) => client.parentHomework() },
+  { section: 'materials', request: (client) => client.parentMaterials() },
+  { section: 'exams', request: (client) => client.parentExams() },
+  { section: 'fees', request: (client) => client.parentFees() },
+  { section: 'results', request: (client) => client.parentResults() },
+  { section: 'results_feed', request: (client) => client.parentResultsFeed() },
+  { section: 'notifications', request: (client) => client.notifications() },
+  { section: 'hall_tickets', request: (client) => client.parentHallTickets() },
+] satisfies PortalSection[]);
+
+/** The teacher's sections. */
+export const teacherSections: readonly PortalSection[] = Object.freeze([
+  { section: 'profile', request: (client) => client.teacherProfile() },
+  { section: 'homework', request: (client) => client.teacherHomework() },
+  { section: 'students', request: (client) => client.teacherStudents() },
+  { section: 'attendance_overview', request: (client) => client.teacherAttendanceOverview() },
+  { section: 'attendance_sessions', request: (client) => client.teacherAttendanceSessions() },
+  { section: 'attendance_config', request: (client) => client.teacherAttendanceConfig() },
+  { section: 'notifications', request: (client) => client.notifications() },
+] satisfies PortalSection[]);
+
 const studentCache = createPortalCache({
   storeKey: 'student_portal_bundle',
-  sections: [
-    'profile',
-    'attendance',
-    'homework',
-    'materials',
-    'exams',
-    'fees',
-    'results',
-    'notifications',
-    'online_exams',
-    'academic_snapshot',
-    'published_assessments',
-    'hall_tickets',
-    'leaderboard',
-  ],
+  sections: studentSections,
   adjustBundle: mergeExamsFromOnline,
   adjustOnSections: ['online_exams', 'exams'],
 });
@@ -63,29 +97,10 @@ export const StudentPortalCache: StudentPortalCacheType = {
 
 export const ParentPortalCache: PortalCache = createPortalCache({
   storeKey: 'parent_portal_bundle',
-  sections: [
-    'profile',
-    'attendance',
-    'homework',
-    'materials',
-    'exams',
-    'fees',
-    'results',
-    'results_feed',
-    'notifications',
-    'hall_tickets',
-  ],
+  sections: parentSections,
 });
 
 export const TeacherPortalCache: PortalCache = createPortalCache({
   storeKey: 'teacher_portal_bundle',
-  sections: [
-    'profile',
-    'homework',
-    'students',
-    'attendance_overview',
-    'attendance_sessions',
-    'attendance_config',
-    'notifications',
-  ],
+  sections: teacherSections,
 });

@@ -1,6 +1,6 @@
 import { isJsonMap, jsonText, type ApiResponse, type JsonMap } from '../api/api_response';
 import { MobileApiClient } from '../api/mobile_api_client';
-import type { PortalCache } from './portal_cache';
+import type { PortalCache, PortalSection } from './portal_cache';
 import { isSessionGenerationCurrent, SessionStore } from './session_store';
 
 export type PortalSyncDeps = {
@@ -20,10 +20,12 @@ export function _setPortalSyncDeps(overrides?: Partial<PortalSyncDeps>): void {
 }
 
 /** One section of the fallback and the request that fetches it. */
-export type SectionRequest = {
-  section: string;
-  request: (client: MobileApiClient) => Promise<ApiResponse>;
-};
+export type SectionRequest = Required<PortalSection>;
+
+/** The sections of a list that the fallback fetches, in the list's order. */
+export function sectionRequestsOf(sections: readonly PortalSection[]): readonly SectionRequest[] {
+  return sections.filter((entry): entry is SectionRequest => entry.request !== undefined);
+}
 
 /** What the role-specific steps after the fallback's section saves get to see. */
 export type FallbackOutcome = {
@@ -39,8 +41,8 @@ export type FallbackOutcome = {
 export type PortalSyncRoleConfig = {
   cache: PortalCache;
   bundleRequest: (client: MobileApiClient) => Promise<ApiResponse>;
-  /** Started together, saved in this order. */
-  sectionRequests: readonly SectionRequest[];
+  /** The role's section list; the ones with a request are started together, saved in order. */
+  sections: readonly PortalSection[];
   /** Copies the role's profile fields of a payload into the stored user (changed in place). */
   mergeUserFields: (user: JsonMap, payload: JsonMap) => void;
   prefetch: () => Promise<void>;
@@ -90,6 +92,7 @@ export function mergePayloadProfile(
 /** A role's sync of its offline bundle. Stateless: every call does its whole work again. */
 export function createPortalSync(config: PortalSyncRoleConfig): PortalSync {
   const { cache } = config;
+  const sectionRequests = sectionRequestsOf(config.sections);
 
   function startPrefetch(): void {
     config.prefetch().catch(() => undefined);
@@ -115,7 +118,6 @@ export function createPortalSync(config: PortalSyncRoleConfig): PortalSync {
     client: MobileApiClient,
     generation = SessionStore.generation(),
   ): Promise<boolean> {
-    const { sectionRequests } = config;
     const results = await Promise.all(sectionRequests.map(({ request }) => request(client)));
     const replies = new Map<string, ApiResponse>();
     const saved = new Set<string>();

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { MobileApiClient } from '../api/mobile_api_client';
 import { createFakeFetch } from '../api/testing/fake_fetch';
+import { registerSessionCleanup } from './app_roles';
 import { ParentPortalCache, StudentPortalCache, TeacherPortalCache } from './role_portal_caches';
 import { SessionAuthGuard } from './session_auth_guard';
 import { SessionStore } from './session_store';
@@ -34,12 +35,19 @@ async function seedEverything(): Promise<void> {
   await TeacherPortalCache.saveSection('students', { x: 1 });
 }
 
+beforeAll(() => {
+  // What the boot step registers: every role's bundle, then the link caches.
+  registerSessionCleanup(guard);
+});
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   guard.installNavigator(null);
   log = [];
   removers = ['student', 'parent', 'teacher'].map((role) =>
-    guard.registerLinkCacheClearer(() => log.push(`links:${role}`)),
+    guard.registerCleanup(() => {
+      log.push(`links:${role}`);
+    }),
   );
   await seedEverything();
   // Record the removals in one log while they still take effect.
@@ -110,7 +118,7 @@ test('no navigation stack yet: everything is cleared and nothing is shown', asyn
 });
 
 test('a failing step resets the flag and passes the failure on', async () => {
-  const remove = guard.registerLinkCacheClearer(() => {
+  const remove = guard.registerCleanup(() => {
     throw new Error('clearer broke');
   });
   const resetToGateway = jest.fn();
@@ -128,3 +136,52 @@ test('the guard sets its flag before its first wait', () => {
   expect(guard._handling).toBe(true);
   return first;
 });
+
+describe('a 401 of a client of some session', () => {
+  test('a late 401 of a former session leaves the new session alone', async () => {
+    const resetToGateway = jest.fn();
+    guard.installNavigator({ resetToGateway });
+    let answerLate: (reply: { status: number; json: unknown }) => void = () => undefined;
+    const { fetch } = createFakeFetch((call) =>
+      call.path === 'slow'
+        ? new Promise((resolve) => {
+            answerLate = resolve;
+          })
+        : { status: 401, json: { status: false } },
+    );
+    const oldClient = new MobileApiClient({ accessToken: 'tok', fetch });
+    const late = oldClient._get('slow');
+
+    // The first 401 of the session signs it out; the user signs in again.
+    await oldClient._get('dashboard');
+    await waitUntil(() => resetToGateway.mock.calls.length === 1);
+    await SessionStore.saveLogin({ token: 'tok-2', role: 'parent', user: {}, dashboard: {} });
+    await ParentPortalCache.saveSection('fees', { due: 1 });
+
+    answerLate({ status: 401, json: { status: false } });
+    expect((await late).message).toBe('Session expired. Please sign in again.');
+    // A new request of the old client is refused as well, and changes nothing either.
+    await oldClient._get('dashboard');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await SessionStore.token()).toBe('tok-2');
+    expect(await SessionStore.role()).toBe('parent');
+    expect(await ParentPortalCache.getSection('fees')).toEqual({ due: 1 });
+    expect(resetToGateway).toHaveBeenCalledTimes(1);
+  });
+
+  test("a 401 of the current session's client clears it before its reply is read", async () => {
+    const { fetch } = createFakeFetch(() => ({ status: 401, json: { status: false } }));
+    const generation = SessionStore.generation();
+    await new MobileApiClient({ accessToken: 'tok', fetch })._get('student/portal-sync');
+    expect(SessionStore.generation()).toBe(generation + 1);
+    await waitUntil(() => !guard._handling);
+    expect(await SessionStore.token()).toBeUndefined();
+  });
+});
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  expect(done()).toBe(true);
+}

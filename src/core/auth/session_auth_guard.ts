@@ -1,19 +1,21 @@
-import { ParentPortalCache, StudentPortalCache, TeacherPortalCache } from './role_portal_caches';
-import { SessionStore } from './session_store';
+import { isSessionGenerationCurrent, SessionStore } from './session_store';
 
 /** What the guard needs of the app's navigation: make the role gateway the only page. */
 export type GuardNavigator = { resetToGateway(): void };
 
+/** One clean-up step of an expired session besides the session itself (a bundle, the links). */
+export type SessionCleanup = () => void | Promise<void>;
+
 /**
- * The one handler of an expired session (HTTP 401): clears the session, the role bundles and
- * the link caches, then brings the user back to the role gateway. Several 401s that arrive
- * together lead to one clean-up.
+ * The one handler of an expired session (HTTP 401): clears the session and whatever the boot
+ * step registered (the role bundles, the link caches), then brings the user back to the role
+ * gateway. Several 401s that arrive together lead to one clean-up.
  */
 export class SessionAuthGuard {
   static readonly instance = new SessionAuthGuard();
 
   private _navigator: GuardNavigator | null = null;
-  private readonly _linkCacheClearers: (() => void)[] = [];
+  private readonly _cleanups: SessionCleanup[] = [];
   _handling = false;
 
   /** The installed navigation handle; null while the app root is not built. */
@@ -26,24 +28,29 @@ export class SessionAuthGuard {
     this._navigator = handle;
   }
 
-  /** Adds an in-memory link cache to empty on every 401; returns a remover. */
-  registerLinkCacheClearer(clear: () => void): () => void {
-    this._linkCacheClearers.push(clear);
+  /**
+   * Adds a step that every 401 runs after clearing the session, in the order added; a step
+   * that is already registered is not added twice. Returns a remover.
+   */
+  registerCleanup(step: SessionCleanup): () => void {
+    if (!this._cleanups.includes(step)) this._cleanups.push(step);
     return () => {
-      const index = this._linkCacheClearers.indexOf(clear);
-      if (index >= 0) this._linkCacheClearers.splice(index, 1);
+      const index = this._cleanups.indexOf(step);
+      if (index >= 0) this._cleanups.splice(index, 1);
     };
   }
 
-  async handleUnauthorized(): Promise<void> {
-    if (this._handling) return;
+  /**
+   * Handles a 401. `generation` is the session generation of the refused request's client: a
+   * late reply of a former session (one cleared since) changes nothing, while a 401 of the
+   * current session clears it at once, before its reply reaches the caller.
+   */
+  async handleUnauthorized(generation?: number): Promise<void> {
+    if (this._handling || !isSessionGenerationCurrent(generation)) return;
     this._handling = true;
     try {
       await SessionStore.clear();
-      await StudentPortalCache.clear();
-      await ParentPortalCache.clear();
-      await TeacherPortalCache.clear();
-      for (const clear of [...this._linkCacheClearers]) clear();
+      for (const step of [...this._cleanups]) await step();
       const navigator = this._navigator;
       if (navigator === null) return;
       navigator.resetToGateway();

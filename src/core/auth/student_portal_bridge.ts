@@ -2,12 +2,7 @@ import {
   createPortalBridgePrefetch,
   createPortalBridgeResolver,
   createPortalLinkCache,
-  PortalBridgeResult,
 } from './role_portal_bridge';
-
-export type StudentPortalBridgeResult = PortalBridgeResult;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its class share the name
-export const StudentPortalBridgeResult = PortalBridgeResult;
 
 const EXAM_PAGES = ['exam-start.php', 'exam-review.php', 'assignment-solve.php'];
 

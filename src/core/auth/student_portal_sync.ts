@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '../api/api_response';
-import type { MobileApiClient } from '../api/mobile_api_client';
-import { mergeExamsWithOnline, StudentPortalCache } from './role_portal_caches';
+import { mergeExamsWithOnline, StudentPortalCache, studentSections } from './role_portal_caches';
 import {
   CHILD_PROFILE_FIELDS,
   createPortalSync,
@@ -60,20 +59,7 @@ async function afterStudentSections({
 const sync = createPortalSync({
   cache: StudentPortalCache,
   bundleRequest: (client) => client.studentPortalSync(),
-  sectionRequests: [
-    { section: 'profile', request: (client: MobileApiClient) => client.studentProfile() },
-    { section: 'attendance', request: (client) => client.studentAttendance() },
-    { section: 'homework', request: (client) => client.studentHomework() },
-    { section: 'materials', request: (client) => client.studentMaterials() },
-    { section: 'exams', request: (client) => client.studentExams() },
-    { section: 'hall_tickets', request: (client) => client.studentHallTickets() },
-    { section: 'fees', request: (client) => client.studentFees() },
-    { section: 'results', request: (client) => client.studentResults() },
-    { section: 'notifications', request: (client) => client.notifications() },
-    { section: 'online_exams', request: (client) => client.studentOnlineExams() },
-    { section: 'academic_snapshot', request: (client) => client.studentAcademicProfile() },
-    { section: 'leaderboard', request: (client) => client.studentClassLeaderboard() },
-  ],
+  sections: studentSections,
   mergeUserFields: mergeStudentUser,
   prefetch: prefetchStudentPortalBridges,
   afterSections: afterStudentSections,

@@ -2,12 +2,7 @@ import {
   createPortalBridgePrefetch,
   createPortalBridgeResolver,
   createPortalLinkCache,
-  PortalBridgeResult,
 } from './role_portal_bridge';
-
-export type TeacherPortalBridgeResult = PortalBridgeResult;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its class share the name
-export const TeacherPortalBridgeResult = PortalBridgeResult;
 
 export const _bridgeCache = createPortalLinkCache();
 

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../api/api_response';
-import type { MobileApiClient } from '../api/mobile_api_client';
-import { TeacherPortalCache } from './role_portal_caches';
+import { TeacherPortalCache, teacherSections } from './role_portal_caches';
 import { createPortalSync, mergePayloadProfile } from './role_portal_sync';
 import { prefetchTeacherPortalBridges } from './teacher_portal_bridge';
 
@@ -17,15 +16,7 @@ function mergeTeacherUser(user: JsonMap, payload: JsonMap): void {
 export const TeacherPortalSync = createPortalSync({
   cache: TeacherPortalCache,
   bundleRequest: (client) => client.teacherPortalSync(),
-  sectionRequests: [
-    { section: 'profile', request: (client: MobileApiClient) => client.teacherProfile() },
-    { section: 'homework', request: (client) => client.teacherHomework() },
-    { section: 'students', request: (client) => client.teacherStudents() },
-    { section: 'attendance_overview', request: (client) => client.teacherAttendanceOverview() },
-    { section: 'attendance_sessions', request: (client) => client.teacherAttendanceSessions() },
-    { section: 'attendance_config', request: (client) => client.teacherAttendanceConfig() },
-    { section: 'notifications', request: (client) => client.notifications() },
-  ],
+  sections: teacherSections,
   mergeUserFields: mergeTeacherUser,
   prefetch: prefetchTeacherPortalBridges,
 });

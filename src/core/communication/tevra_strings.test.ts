@@ -224,6 +224,39 @@ describe('fixed wording', () => {
   });
 });
 
+describe('Telugu and Hindi wording in its place', () => {
+  // A status reads as a state, a tab or button reads right on its own.
+  test.each<[PlainKey, 'te' | 'hi', string]>([
+    ['parentProgressSubtitle', 'te', 'మీ పిల్లల చార్ట్‌లు, టర్మ్ వారీ ప్రగతి'],
+    ['studentPaid', 'te', 'చెల్లించబడింది'],
+    ['studentStatusUnpaid', 'te', 'చెల్లించబడలేదు'],
+    ['studentFeesPaidUp', 'te', 'పూర్తిగా చెల్లించబడింది'],
+    ['studentStatusApproved', 'te', 'ఆమోదించబడింది'],
+    ['studentStatusRejected', 'te', 'తిరస్కరించబడింది'],
+    ['studentStatusSubmitted', 'hi', 'जमा किया गया'],
+    ['parentMyChild', 'te', 'నా బిడ్డ'],
+    ['parentNavChild', 'te', 'మీ బిడ్డ'],
+    ['parentChildSwitched', 'te', 'పిల్ల మార్పు పూర్తయింది.'],
+    ['teacherLeave', 'te', 'బయటకు వెళ్లండి'],
+    ['teacherLeave', 'hi', 'बाहर जाएँ'],
+    ['teacherMarkRestAbsent', 'te', 'మిగిలినవారిని గైర్హాజరుగా మార్క్ చేయండి'],
+    ['navMore', 'hi', 'और देखें'],
+    ['actionAchievements', 'te', 'సాధనలు'],
+    ['studentPortalTitleAchievements', 'te', 'సాధనలు'],
+  ])('%s in %s', (key, locale, text) => {
+    expect(TevraStrings.of(TevraLocale[locale])[key]).toBe(text);
+  });
+
+  test.each([
+    ['Telugu', te],
+    ['Hindi', hi],
+  ])('the hints to tap More quote the tab by its %s name', (_language, strings) => {
+    const tab = `"${strings.navMore}"`;
+    expect(strings.parentTapMoreForAll).toContain(tab);
+    expect(strings.teacherTapMoreForAll).toContain(tab);
+  });
+});
+
 type Row = readonly [
   label: string,
   build: (s: TevraStrings) => string,

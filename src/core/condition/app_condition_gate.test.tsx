@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { AppTheme } from '../theme/app_theme';
 import { TevraThemeProvider } from '../theme/theme_context';
@@ -24,10 +24,20 @@ function fakeService(conditions: AppCondition[]) {
   };
 }
 
+/** The app root's status screen, in its least form: the status and "Check again". */
+function StatusScreen({ condition, onRetry }: { condition: AppCondition; onRetry: () => void }) {
+  return (
+    <Pressable onPress={onRetry}>
+      <Text>{`status: ${condition.status}`}</Text>
+      <Text>Check again</Text>
+    </Pressable>
+  );
+}
+
 function renderGate(service: Parameters<typeof AppConditionGate>[0]['service']) {
   return render(
     <TevraThemeProvider theme={AppTheme.studentLight()}>
-      <AppConditionGate service={service}>
+      <AppConditionGate service={service} statusScreen={StatusScreen}>
         <Text>home</Text>
       </AppConditionGate>
     </TevraThemeProvider>,
@@ -63,7 +73,7 @@ describe('AppConditionGate', () => {
   it('blocks the home until "Check again" finds the server back', async () => {
     const service = fakeService([blocked, open]);
     await renderGate(service);
-    expect(await screen.findByText('Under maintenance')).toBeTruthy();
+    expect(await screen.findByText('status: maintenance')).toBeTruthy();
     await fireEvent.press(screen.getByText('Check again'));
     expect(await screen.findByText('home')).toBeTruthy();
     expect(service.calls).toEqual([false, true]);

@@ -1,7 +1,13 @@
-import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  type ComponentType,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { AppState, type AppStateStatus, StyleSheet, View } from 'react-native';
 
-import { AppConditionScreen } from '../../features/system/app_condition_screen';
 import { TevraLoadingSplash } from '../theme/branded_views';
 import { AppCondition } from './app_condition';
 import { AppConditionService } from './app_condition_service';
@@ -12,6 +18,8 @@ type Checker = Pick<AppConditionService, 'check'>;
 
 export type AppConditionGateProps = {
   children: ReactNode;
+  /** The status screen of an app that may not proceed (given by the app root); `onRetry` checks again. */
+  statusScreen: ComponentType<{ condition: AppCondition; onRetry: () => void }>;
   /** For tests; the shared service otherwise. */
   service?: Checker;
 };
@@ -22,6 +30,7 @@ export type AppConditionGateProps = {
  */
 export function AppConditionGate({
   children,
+  statusScreen: StatusScreen,
   service = AppConditionService.instance,
 }: AppConditionGateProps) {
   const [condition, setCondition] = useState<AppCondition | undefined>(undefined);
@@ -73,7 +82,7 @@ export function AppConditionGate({
     );
   }
   if (condition && !condition.canProceed) {
-    return <AppConditionScreen condition={condition} onRetry={() => runCheck(true)} />;
+    return <StatusScreen condition={condition} onRetry={() => runCheck(true)} />;
   }
   return <>{children}</>;
 }

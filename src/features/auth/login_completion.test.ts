@@ -69,7 +69,7 @@ function harness({
         h.homes.push(role);
       },
     },
-    deps: { saveLogin: async () => true, registerPush: async () => {}, portal: {} },
+    deps: { saveLogin: async () => true, registerPush: async () => {}, portalOf: () => undefined },
   };
   const step = (name: string) => {
     h.log.push(name);
@@ -96,11 +96,8 @@ function harness({
       return true;
     },
     registerPush: async (token) => step(`push:${token}`),
-    portal: {
-      student: portalFor('student'),
-      parent: portalFor('parent'),
-      teacher: portalFor('teacher'),
-    },
+    portalOf: (role) =>
+      role === 'student' || role === 'parent' || role === 'teacher' ? portalFor(role) : undefined,
   };
   return h;
 }

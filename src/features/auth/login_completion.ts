@@ -1,13 +1,6 @@
 import { type ApiResponse, isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
-import { ParentPortalSync } from '../../core/auth/parent_portal_sync';
-import {
-  ParentPortalCache,
-  StudentPortalCache,
-  TeacherPortalCache,
-} from '../../core/auth/role_portal_caches';
+import { appRoles } from '../../core/auth/app_roles';
 import { type SaveLoginArgs, SessionStore } from '../../core/auth/session_store';
-import { StudentPortalSync } from '../../core/auth/student_portal_sync';
-import { TeacherPortalSync } from '../../core/auth/teacher_portal_sync';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { AppCondition } from '../../core/condition/app_condition';
 import type { AppUserRole } from '../../core/models/app_user_role';
@@ -40,18 +33,14 @@ type RoleSync = {
 export type LoginCompletionDeps = {
   saveLogin(args: SaveLoginArgs): Promise<unknown>;
   registerPush(token: string): Promise<void>;
-  /** The roles with an offline bundle: its cache and its sync. */
-  portal: Partial<Record<AppUserRole, { cache: { clear(): Promise<void> }; sync: RoleSync }>>;
+  /** The role's offline bundle (its cache and its sync), or undefined for a role without one. */
+  portalOf(role: AppUserRole): { cache: { clear(): Promise<void> }; sync: RoleSync } | undefined;
 };
 
 export const defaultLoginCompletionDeps: LoginCompletionDeps = {
   saveLogin: (args) => SessionStore.saveLogin(args),
   registerPush: (token) => DevicePushRegistry.registerIfConfigured(token),
-  portal: {
-    student: { cache: StudentPortalCache, sync: StudentPortalSync },
-    parent: { cache: ParentPortalCache, sync: ParentPortalSync },
-    teacher: { cache: TeacherPortalCache, sync: TeacherPortalSync },
-  },
+  portalOf: (role) => appRoles[role].portal,
 };
 
 function dataFailMessage(role: AppUserRole, strings: TevraStrings): string {
@@ -134,7 +123,7 @@ export async function completeLoginFromApi(
   }
   await deps.registerPush(token);
 
-  const portal = deps.portal[role];
+  const portal = deps.portalOf(role);
   if (portal !== undefined) {
     // A former user's sections must not show up in the new session.
     await succeeded(async () => {

@@ -4,6 +4,7 @@ import type { AppUserRole } from '../../core/models/app_user_role';
 import {
   applyInputRules,
   identifierFieldRules,
+  parentOtpFieldRules,
   passwordFieldRules,
   passwordHelperText,
   studentIdentifierRules,
@@ -28,33 +29,46 @@ describe('the student identifier', () => {
   });
 });
 
-describe('the date-of-birth field', () => {
-  const rules = passwordFieldRules('student', strings).rules;
+describe('the digits-only fields', () => {
+  const dob = passwordFieldRules('student', strings).rules;
   it.each([
-    ['keeps digits only', '', '15-08-2010', '15082010'],
-    ['refuses a ninth digit', '15082010', '1', '15082010'],
-  ])('%s', (_name, old, typed, expected) => {
+    ['date of birth: keeps digits only', dob, '', '15-08-2010', '15082010'],
+    ['date of birth: refuses a ninth digit', dob, '15082010', '1', '15082010'],
+    [
+      'code: letters among the digits are dropped',
+      parentOtpFieldRules.rules,
+      '',
+      '12ab3456',
+      '123456',
+    ],
+    ['code: refuses a seventh digit', parentOtpFieldRules.rules, '123456', '7', '123456'],
+    ['code: a long paste is cut to six', parentOtpFieldRules.rules, '', '4829 1377', '482913'],
+  ])('%s', (_name, rules, old, typed, expected) => {
     expect(type(rules, old, typed)).toBe(expected);
   });
 });
 
 describe('the fields of each role', () => {
-  it.each<[AppUserRole, string, string, string]>([
-    ['student', 'phone-pad', 'number-pad', strings.studentDateOfBirthLabel],
-    ['parent', 'phone-pad', 'visible-password', strings.passwordLabel],
-    ['teacher', 'email-address', 'visible-password', strings.passwordLabel],
-    ['franchise', 'email-address', 'visible-password', strings.passwordLabel],
-    ['accountant', 'email-address', 'visible-password', strings.passwordLabel],
-  ])('%s: identifier keyboard %s, password keyboard %s', (role, idKeys, pwKeys, pwLabel) => {
-    const id = identifierFieldRules(role, strings);
-    const pw = passwordFieldRules(role, strings);
-    expect(id.keyboardType).toBe(idKeys);
-    expect(id.label).toBe(strings.identifierLabel(role));
-    expect(pw.keyboardType).toBe(pwKeys);
-    expect(pw.label).toBe(pwLabel);
-    // Every password, the date of birth included, is hidden while typed.
-    expect(pw.secret).toBe(true);
-  });
+  it.each<[AppUserRole, 'otp' | 'password', string, string, string]>([
+    ['student', 'otp', 'phone-pad', 'number-pad', strings.studentDateOfBirthLabel],
+    ['parent', 'otp', 'phone-pad', 'visible-password', strings.passwordLabel],
+    ['parent', 'password', 'email-address', 'visible-password', strings.passwordLabel],
+    ['teacher', 'otp', 'email-address', 'visible-password', strings.passwordLabel],
+    ['franchise', 'otp', 'email-address', 'visible-password', strings.passwordLabel],
+    ['accountant', 'password', 'email-address', 'visible-password', strings.passwordLabel],
+  ])(
+    '%s (parent mode %s): identifier keyboard %s, password keyboard %s',
+    (role, mode, idKeys, pwKeys, pwLabel) => {
+      const id = identifierFieldRules(role, strings, mode);
+      const pw = passwordFieldRules(role, strings);
+      expect(id.keyboardType).toBe(idKeys);
+      expect(id.label).toBe(strings.identifierLabel(role));
+      expect(pw.keyboardType).toBe(pwKeys);
+      expect(pw.label).toBe(pwLabel);
+      // Every password, the date of birth included, is hidden while typed.
+      expect(pw.secret).toBe(true);
+    },
+  );
 
   it('limits, hints and autofills only the student fields', () => {
     const id = identifierFieldRules('student', strings);

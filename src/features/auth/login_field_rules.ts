@@ -10,29 +10,43 @@ export type { TextInputRule };
 export { applyInputRules } from '../../core/auth/student_dob_input';
 
 export const STUDENT_IDENTIFIER_MAX_LENGTH = 15;
+export const PARENT_OTP_MAX_LENGTH = 6;
 
 const studentIdentifierCharacters: TextInputRule = (_old, next) => next.replace(/[^0-9+\s-]/g, '');
+const digitsOnly: TextInputRule = (_old, next) => next.replace(/[^0-9]/g, '');
 
 // Typing past the limit is refused; a longer paste is cut to the limit.
-const studentIdentifierLength: TextInputRule = (old, next) => {
-  if (next.length <= STUDENT_IDENTIFIER_MAX_LENGTH) return next;
-  return old.length === STUDENT_IDENTIFIER_MAX_LENGTH
-    ? old
-    : next.slice(0, STUDENT_IDENTIFIER_MAX_LENGTH);
-};
+function atMost(limit: number): TextInputRule {
+  return (old, next) => {
+    if (next.length <= limit) return next;
+    return old.length === limit ? old : next.slice(0, limit);
+  };
+}
 
 /** The student's mobile number: digits, "+", white space and "-" only, at most 15 characters. */
 export const studentIdentifierRules: readonly TextInputRule[] = Object.freeze([
   studentIdentifierCharacters,
-  studentIdentifierLength,
+  atMost(STUDENT_IDENTIFIER_MAX_LENGTH),
 ]);
+
+/** The parent's one-time code: digits only, at most six. */
+export const parentOtpRules: readonly TextInputRule[] = Object.freeze([
+  digitsOnly,
+  atMost(PARENT_OTP_MAX_LENGTH),
+]);
+
+/** How the parent signs in: with a one-time code sent to the mobile, or with the password. */
+export type ParentSignInMode = 'otp' | 'password';
 
 export type LoginFieldRules = {
   label: string;
   icon: TevraIconName;
   keyboardType: NonNullable<TextInputProps['keyboardType']>;
   rules: readonly TextInputRule[];
-  /** The field's own length limit, when it has one. */
+  /**
+   * The field's own length limit, when it has one. The input rules keep it: a native limit
+   * would cut a paste before the rules drop its other characters.
+   */
   maxLength: number | undefined;
   /** Hidden while typed (with a show/hide toggle). */
   secret: boolean;
@@ -40,13 +54,21 @@ export type LoginFieldRules = {
   autoComplete: TextInputProps['autoComplete'];
 };
 
-/** The identifier field of a role's sign-in form. */
-export function identifierFieldRules(role: AppUserRole, strings: TevraStrings): LoginFieldRules {
+/**
+ * The identifier field of a role's sign-in form. The parent types the mobile number for a code
+ * and may type the e-mail address for the password, so the keyboard follows the mode.
+ */
+export function identifierFieldRules(
+  role: AppUserRole,
+  strings: TevraStrings,
+  parentMode: ParentSignInMode = 'otp',
+): LoginFieldRules {
   const student = role === 'student';
+  const phone = student || (role === 'parent' && parentMode === 'otp');
   return {
     label: strings.identifierLabel(role),
     icon: 'person_outline_rounded',
-    keyboardType: student || role === 'parent' ? 'phone-pad' : 'email-address',
+    keyboardType: phone ? 'phone-pad' : 'email-address',
     rules: student ? studentIdentifierRules : [],
     maxLength: student ? STUDENT_IDENTIFIER_MAX_LENGTH : undefined,
     secret: false,
@@ -54,6 +76,18 @@ export function identifierFieldRules(role: AppUserRole, strings: TevraStrings): 
     autoComplete: undefined,
   };
 }
+
+/** The parent's one-time code field. */
+export const parentOtpFieldRules: LoginFieldRules = Object.freeze({
+  label: '6-digit OTP',
+  icon: 'message_rounded',
+  keyboardType: 'number-pad',
+  rules: parentOtpRules,
+  maxLength: PARENT_OTP_MAX_LENGTH,
+  secret: false,
+  placeholder: undefined,
+  autoComplete: 'sms-otp',
+});
 
 /**
  * The password field of a role's sign-in form: the student's is the date of birth. Every one is

@@ -5,7 +5,7 @@ import { Pressable, Text, TextInput as PlainInput, View } from 'react-native';
 import type { ApiResponse } from '../../core/api/api_response';
 import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import type { LoginPageHost } from './login_completion';
 import { ParentSignInFields, type ParentSignInDeps, useParentSignIn } from './parent_sign_in';
 
@@ -89,7 +89,13 @@ function Page({ flowDeps }: { flowDeps: ParentSignInDeps }) {
   return (
     <View>
       <PlainInput testID="identifier" value={identifier} onChangeText={setIdentifier} />
-      <ParentSignInFields signIn={signIn} busy={busy} />
+      <ParentSignInFields
+        signIn={signIn}
+        busy={busy}
+        onOtpDone={() => {
+          void signIn.submit();
+        }}
+      />
       {signIn.otpMode ? null : (
         <PlainInput testID="password" value={password} onChangeText={setPassword} />
       )}
@@ -188,6 +194,16 @@ describe('sending the code', () => {
     await fireEvent.press(screen.getByTestId('parent-send-otp'));
     await settle();
     expect(errorText()).toBe('Network error. Try again.');
+  });
+
+  test.each([
+    ['letters among the digits are dropped', '12ab3456', '123456'],
+    ['a pasted message keeps its six digits', 'Code: 482-913.', '482913'],
+    ['a seventh digit is cut', '1234567', '123456'],
+  ])('the code field takes digits only: %s', async (_case, typed, kept) => {
+    await renderPage();
+    await typeIn('9876500001', typed);
+    expect(screen.getByTestId('parent-otp').props.value).toBe(kept);
   });
 
   test('the toggle clears the error and the info line but keeps the typed texts', async () => {

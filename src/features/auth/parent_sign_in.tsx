@@ -1,6 +1,13 @@
-import React, { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import React, {
+  type ReactElement,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { type ApiResponse, jsonText } from '../../core/api/api_response';
 import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
@@ -9,7 +16,7 @@ import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { argbToCss } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
-import { fontOf, textInputProps } from '../../core/theme/theme_adapters';
+import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import {
   type ParentChildPicker,
@@ -18,6 +25,8 @@ import {
   useParentOtpChildPicker,
 } from '../parent/parent_otp_child_picker';
 import { completeLoginFromApi, type LoginPageHost } from './login_completion';
+import { parentOtpFieldRules } from './login_field_rules';
+import { LoginTextField, type LoginTextFieldHandle } from './login_text_field';
 
 export const PARENT_MOBILE_REQUIRED_MESSAGE = 'Enter guardian mobile number first.';
 export const PARENT_OTP_SENT_MESSAGE = 'OTP sent.';
@@ -25,7 +34,7 @@ export const PARENT_OTP_SEND_FAILED_MESSAGE = 'Could not send OTP.';
 export const PARENT_OTP_NETWORK_MESSAGE = 'Network error. Try again.';
 export const PARENT_OTP_UNREACHABLE_MESSAGE =
   'Could not reach server. Check connection and try again.';
-export const PARENT_OTP_MAX_LENGTH = 6;
+export { PARENT_OTP_MAX_LENGTH } from './login_field_rules';
 
 /** What the sign-in page lends the parent flows: its fields, its busy flag and its error box. */
 export type ParentSignInHost = {
@@ -232,9 +241,19 @@ export function useParentSignIn(
  * in OTP mode, the code field, "Send OTP on WhatsApp" and the info line. The page shows its
  * password field itself in password mode.
  */
-export function ParentSignInFields({ signIn, busy }: { signIn: ParentSignIn; busy: boolean }) {
+export function ParentSignInFields({
+  signIn,
+  busy,
+  otpRef,
+  onOtpDone,
+}: {
+  signIn: ParentSignIn;
+  busy: boolean;
+  otpRef?: RefObject<LoginTextFieldHandle | null>;
+  /** The keyboard's "done" (Enter on web) in the code field. */
+  onOtpDone: () => void;
+}) {
   const theme = useTevraTheme();
-  const primary = theme.colors.primary;
   return (
     <View style={styles.column} testID="parent-sign-in">
       <Button
@@ -248,22 +267,14 @@ export function ParentSignInFields({ signIn, busy }: { signIn: ParentSignIn; bus
       </Button>
       {signIn.otpMode ? (
         <>
-          <TextInput
-            {...textInputProps(theme)}
-            label="6-digit OTP"
+          <LoginTextField
+            inputRef={otpRef}
+            rules={parentOtpFieldRules}
             value={signIn.otp}
-            onChangeText={(text) => signIn.setOtp(text.slice(0, PARENT_OTP_MAX_LENGTH))}
-            keyboardType="number-pad"
-            maxLength={PARENT_OTP_MAX_LENGTH}
-            autoComplete="sms-otp"
+            onChangeText={signIn.setOtp}
+            action="done"
+            onAction={onOtpDone}
             textContentType="oneTimeCode"
-            left={
-              <TextInput.Icon
-                icon={({ size }) => (
-                  <TevraIcon name="message_rounded" size={size} color={primary} />
-                )}
-              />
-            }
             testID="parent-otp"
           />
           <Button

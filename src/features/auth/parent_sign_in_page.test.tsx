@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { SessionStore } from '../../core/auth/session_store';
-import { renderStack, stackRouteNames } from './auth_testing';
+import { renderStack, stackRouteNames } from './testing/sign_in_stack';
 
 // The push service has no native module under jest: the device never gives a token.
 jest.mock('../../core/push/fcm_token_provider', () => ({

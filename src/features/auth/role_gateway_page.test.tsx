@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
 import { navigationRef } from '../../core/navigation/navigation';
-import { flatStyle } from '../student/student_kit_testing';
-import { renderStack, stackRouteNames } from './auth_testing';
+import { flatStyle } from '../student/testing/render_kit';
+import { renderStack, stackRouteNames } from './testing/sign_in_stack';
 
 // The push service has no native module under jest: the device never gives a token.
 jest.mock('../../core/push/fcm_token_provider', () => ({
@@ -31,8 +31,8 @@ jest.mock('../../core/theme/motion', () => {
 
 // Roles locked for a test; every gateway role may sign in in this build.
 let mockLocked = new Set<string>();
-jest.mock('../../core/config/edition_settings', () => {
-  const actual = jest.requireActual('../../core/config/edition_settings');
+jest.mock('./edition_settings', () => {
+  const actual = jest.requireActual('./edition_settings');
   return {
     ...actual,
     tevraGatewayLoginEnabled: (role: string) =>

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTevraStrings } from '../../core/communication/language_scope';
 import { TevraLanguageSwitcher } from '../../core/communication/tevra_language_switcher';
-import { tevraGatewayLoginEnabled } from '../../core/config/edition_settings';
 import { AppUserRole } from '../../core/models/app_user_role';
 import { pushPage } from '../../core/navigation/navigation';
 import type { TevraTheme } from '../../core/theme/app_theme';
@@ -26,6 +25,7 @@ import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentEduIllustration } from '../student/student_edu_illustration';
 import { StudentGoldAccentLine } from '../student/student_ui_polish';
+import { tevraGatewayLoginEnabled } from './edition_settings';
 import { roleVisuals } from './role_visuals';
 
 /** The roles offered at the gateway, in tile order; the accountant has no tile. */
@@ -43,6 +43,12 @@ export const GATEWAY_TILE_DELAY_MS = 80;
 /** On wide windows the tiles keep a tablet's proportions instead of stretching across. */
 export const GATEWAY_GRID_MAX_WIDTH = 760;
 const PAGE_PADDING = 16;
+/**
+ * The width the app name keeps beside the language chips, in multiples of its font size: room
+ * for it on two lines. Where less is left, the chips wrap under it.
+ */
+const APP_NAME_MIN_EMS = 5.5;
+const TILE_RADIUS = 22;
 const PAGE_BACKGROUND = 0xfff4f7fb;
 const NAVY = TevraColors.navy;
 
@@ -78,8 +84,12 @@ export function RoleGatewayPage() {
               style={[
                 styles.appName,
                 fontOf(theme, 800),
-                { fontSize: theme.text.headlineSmall.fontSize },
+                {
+                  fontSize: theme.text.headlineSmall.fontSize,
+                  flexBasis: APP_NAME_MIN_EMS * theme.text.headlineSmall.fontSize,
+                },
               ]}
+              testID="gateway-app-name"
             >
               {strings.appName}
             </Text>
@@ -206,7 +216,8 @@ function GatewayRoleTile({
   return (
     <TevraPressable
       onPress={onTap}
-      style={{ height }}
+      // The keyboard's focus ring is drawn around the target: it takes the tile's corners.
+      style={{ height, borderRadius: TILE_RADIUS }}
       contentStyle={[styles.tile, box]}
       accessibilityLabel={strings.gatewayRoleTitle(role)}
       testID={`gateway-tile-${role}`}
@@ -290,8 +301,14 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 28,
     gap: 18,
   },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  appName: { flex: 1, color: argbToCss(TevraColors.white) },
+  headerTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 10,
+  },
+  appName: { flexGrow: 1, flexShrink: 1, color: argbToCss(TevraColors.white) },
   headerBody: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerTexts: { flex: 1, gap: 6 },
   question: { color: argbToCss(TevraColors.white) },
@@ -311,7 +328,7 @@ const styles = StyleSheet.create({
     padding: PAGE_PADDING,
   },
   tile: {
-    borderRadius: 22,
+    borderRadius: TILE_RADIUS,
     padding: 16,
     justifyContent: 'space-between',
   },

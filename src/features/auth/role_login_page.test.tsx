@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { _networkErrorMessage, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeHandler } from '../../core/api/testing/fake_fetch';
@@ -10,7 +17,7 @@ import type { AppUserRole } from '../../core/models/app_user_role';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { navigationRef } from '../../core/navigation/navigation';
-import { renderStack, stackRouteNames } from './auth_testing';
+import { renderStack, stackRouteNames } from './testing/sign_in_stack';
 import { defaultSchoolLogoUrl } from './role_login_page';
 
 // The push service has no native module under jest: the device never gives a token.
@@ -78,7 +85,7 @@ describe('RoleLoginPage layouts', () => {
       expect(screen.getByTestId('login-role')).toBeTruthy();
       expect(screen.getByText(en.gatewayRoleTitle(role))).toBeTruthy();
       expect(screen.getByText(en.signInAs(role))).toBeTruthy();
-      expect(screen.getAllByText(en.identifierLabel(role)).length).toBeGreaterThan(0);
+      expect(screen.getByLabelText(en.identifierLabel(role))).toBeTruthy();
     },
   );
 
@@ -270,4 +277,158 @@ describe('the staff sign-in', () => {
     expect(stackRouteNames()).toEqual(['RoleGateway', 'RoleLogin']);
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
+});
+
+describe('the form with a keyboard and a screen reader', () => {
+  type Form = [string, AppUserRole, boolean, [label: string, testID: string][]];
+  const forms: Form[] = [
+    [
+      'student',
+      'student',
+      false,
+      [
+        [en.identifierLabel('student'), 'login-identifier'],
+        [en.studentDateOfBirthLabel, 'login-password'],
+      ],
+    ],
+    [
+      'parent with a code',
+      'parent',
+      false,
+      [
+        [en.identifierLabel('parent'), 'login-identifier'],
+        ['6-digit OTP', 'parent-otp'],
+      ],
+    ],
+    [
+      'parent with the password',
+      'parent',
+      true,
+      [
+        [en.identifierLabel('parent'), 'login-identifier'],
+        [en.passwordLabel, 'login-password'],
+      ],
+    ],
+    [
+      'teacher',
+      'teacher',
+      false,
+      [
+        [en.identifierLabel('teacher'), 'login-identifier'],
+        [en.passwordLabel, 'login-password'],
+      ],
+    ],
+  ];
+
+  async function renderForm(role: AppUserRole, passwordMode: boolean) {
+    await renderLogin(role);
+    if (passwordMode) await fireEvent.press(screen.getByTestId('parent-mode-toggle'));
+  }
+
+  it.each(forms)(
+    'the %s form names each field by its label and moves on with "next"',
+    async (_name, role, passwordMode, fields) => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      try {
+        await renderForm(role, passwordMode);
+        const [first, last] = fields.map(([label, testID]) => {
+          const field = screen.getByLabelText(label);
+          expect(field.props.testID).toBe(testID);
+          return field;
+        });
+        expect(first?.props.returnKeyType).toBe('next');
+        expect(last?.props.returnKeyType).toBe('done');
+        await fireEvent(first!, 'submitEditing');
+        const focused = focus.mock.contexts.map((input) => (input as TextInput).props.testID);
+        expect(focused).toEqual([last?.props.testID]);
+      } finally {
+        focus.mockRestore();
+      }
+    },
+  );
+
+  it.each(forms)(
+    'the %s form keeps its leading icons away from screen readers and the focus',
+    async (_name, role, passwordMode, fields) => {
+      await renderForm(role, passwordMode);
+      const icons = screen.getAllByTestId('left-icon-adornment', { includeHiddenElements: true });
+      expect(icons).toHaveLength(2);
+      for (const icon of icons) {
+        expect(isHiddenFromAccessibility(icon)).toBe(true);
+        expect([icon.props.focusable, icon.props.tabIndex]).toEqual([false, -1]);
+      }
+      // The eye of a password stays a named button.
+      const hasEye = fields.some(([, testID]) => testID === 'login-password');
+      const eyes = screen.queryAllByTestId('login-password-visibility');
+      expect(eyes.map((eye) => eye.props.accessibilityLabel)).toEqual(hasEye ? ['Show'] : []);
+    },
+  );
+
+  const signIn = {
+    json: {
+      status: false,
+      message: 'Mobile number or date of birth does not match.',
+    },
+    status: 401,
+  };
+
+  it.each<[string, AppUserRole, boolean, string, string, string]>([
+    ['student', 'student', false, '9876543210', '15082010', 'login'],
+    ['teacher', 'teacher', false, 'priya.sharma', 'teacher123', 'login'],
+    [
+      'parent with the password',
+      'parent',
+      true,
+      'guardian@example.in',
+      'secret',
+      'parent/password/resolve',
+    ],
+    ['parent with a code', 'parent', false, '9876500001', '482913', 'parent/otp/resolve'],
+  ])(
+    'the keyboard\'s "done" on the last field of the %s form sends the sign-in once',
+    async (_name, role, passwordMode, identifier, secret, path) => {
+      const calls = useFetch(() => signIn);
+      await renderForm(role, passwordMode);
+      const last = role === 'parent' && !passwordMode ? 'parent-otp' : 'login-password';
+      await typeInto('login-identifier', identifier);
+      await typeInto(last, secret);
+      await act(async () => {
+        await fireEvent(screen.getByTestId(last), 'submitEditing');
+      });
+      await waitFor(() => expect(calls.map((call) => call.path)).toContain(path));
+      expect(calls.filter((call) => call.path === path)).toHaveLength(1);
+    },
+  );
+
+  it('ignores the keyboard\'s "done" while a sign-in runs', async () => {
+    let answer: (reply: typeof signIn) => void = () => undefined;
+    const calls = useFetch(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    await renderLogin('teacher');
+    await typeInto('login-identifier', 'priya.sharma');
+    await typeInto('login-password', 'teacher123');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(async () => {
+      answer(signIn);
+    });
+    await waitFor(() => expect(screen.getByTestId('login-error')).toBeTruthy());
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['a code', false, 'phone-pad'],
+    ['the password', true, 'email-address'],
+  ])(
+    'the parent signing in with %s gets the matching keyboard for the identifier',
+    async (_name, passwordMode, keyboard) => {
+      await renderForm('parent', passwordMode);
+      expect(screen.getByTestId('login-identifier').props.keyboardType).toBe(keyboard);
+    },
+  );
 });

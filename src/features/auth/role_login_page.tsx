@@ -16,17 +16,17 @@ import { Button, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MobileApiClient, SERVER_UNREACHABLE_MESSAGE } from '../../core/api/mobile_api_client';
+import { appRoles } from '../../core/auth/app_roles';
 import { StudentDobInput } from '../../core/auth/student_dob_input';
 import { useTevraLocale, useTevraStrings } from '../../core/communication/language_scope';
 import { TevraLanguageSwitcher } from '../../core/communication/tevra_language_switcher';
 import { TevraStrings } from '../../core/communication/tevra_strings';
 import { serverOrigin } from '../../core/config/build_settings';
-import { tevraGatewayLoginEnabled } from '../../core/config/edition_settings';
 import { openLegalUrl, privacyUrl } from '../../core/legal/legal_links';
 import { TevraNetworkImage } from '../../core/media/tevra_network_image';
 import type { AppUserRole } from '../../core/models/app_user_role';
 import { pushForResult, replaceStack } from '../../core/navigation/navigation';
-import { roleHomeRoute, type RootStackParamList } from '../../core/navigation/routes';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
 import { TenantBrand } from '../../core/branding/tenant_brand';
 import { TevraGradientBox } from '../../core/theme/gradient_box';
@@ -43,7 +43,7 @@ import {
   withOpacity,
 } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
-import { fontOf, textInputProps } from '../../core/theme/theme_adapters';
+import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentLmsWelcomeCard } from '../student/student_edu_illustration';
 import {
@@ -54,14 +54,10 @@ import {
 import { studentIsDesktopWidth } from '../student/student_layout_scope';
 import { completeLoginFromApi, type LoginPageHost } from './login_completion';
 import { ParentSignInFields, useParentSignIn } from './parent_sign_in';
-import {
-  applyInputRules,
-  identifierFieldRules,
-  type LoginFieldRules,
-  passwordFieldRules,
-  passwordHelperText,
-} from './login_field_rules';
-import { roleVisuals } from './role_visuals';
+import { identifierFieldRules, passwordFieldRules, passwordHelperText } from './login_field_rules';
+import { LoginTextField, type LoginTextFieldHandle } from './login_text_field';
+import { tevraGatewayLoginEnabled } from './edition_settings';
+import { type GradientColors, roleVisuals } from './role_visuals';
 import { studentLoginStepLines } from './student_login_steps';
 
 /** The school name the student layouts show until the brand lookup answers. */
@@ -73,12 +69,6 @@ const appIcon = require('../../../assets/icons/app_icon.png') as number;
 /** The logo the student layouts show when the school's brand names none. */
 export const defaultSchoolLogoUrl = `${serverOrigin}/assets/images/logo.png`;
 
-type GradientColors = readonly [string, string, ...string[]];
-
-const headerGradients: Partial<Record<AppUserRole, GradientColors>> = {
-  parent: ['#022248', '#144A96'],
-  accountant: ['#065F46', '#059669'],
-};
 const defaultHeaderGradient: GradientColors = gradientCss(navyHeaderGradient);
 
 /** The sign-in page of one role. Only the gateway opens it. */
@@ -99,6 +89,8 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
   const [schoolName, setSchoolName] = useState(DEFAULT_SCHOOL_NAME);
   const [logoUrl, setLogoUrl] = useState<string | undefined>(undefined);
   const shown = useRef(true);
+  const passwordRef = useRef<LoginTextFieldHandle>(null);
+  const otpRef = useRef<LoginTextFieldHandle>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -140,7 +132,7 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
       await pushForResult('AppConditionScreen', { condition });
     },
     openHome: (homeRole) => {
-      replaceStack(roleHomeRoute[homeRole]);
+      replaceStack(appRoles[homeRole].homeRoute);
     },
   };
   const parent = useParentSignIn({ identifier, password, setBusy, setError, page: host });
@@ -184,59 +176,11 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
     await completeLoginFromApi(response, role, attemptStrings, host);
   };
 
-  const field = (
-    rules: LoginFieldRules,
-    value: string,
-    onChange: (text: string) => void,
-    testID: string,
-    hidden?: { hidden: boolean; toggle: () => void },
-  ) => {
-    const input = textInputProps(theme);
-    const isHidden = hidden?.hidden ?? false;
-    return (
-      <TextInput
-        {...input}
-        label={rules.label}
-        value={value}
-        onChangeText={(next) => onChange(applyInputRules(rules.rules, value, next))}
-        keyboardType={
-          isHidden && rules.keyboardType === 'visible-password' ? 'default' : rules.keyboardType
-        }
-        maxLength={rules.maxLength}
-        secureTextEntry={isHidden}
-        placeholder={rules.placeholder}
-        autoComplete={rules.autoComplete}
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
-        left={
-          <TextInput.Icon
-            icon={({ size }) => (
-              <TevraIcon name={rules.icon} size={size} color={theme.colors.primary} />
-            )}
-          />
-        }
-        right={
-          hidden ? (
-            <TextInput.Icon
-              testID={`${testID}-visibility`}
-              accessibilityLabel={hidden.hidden ? 'Show' : 'Hide'}
-              onPress={hidden.toggle}
-              forceTextInputFocus={false}
-              icon={({ size }) => (
-                <TevraIcon
-                  name={hidden.hidden ? 'visibility_rounded' : 'visibility_off_rounded'}
-                  size={size}
-                  color={TevraColors.slate}
-                />
-              )}
-            />
-          ) : undefined
-        }
-        testID={testID}
-      />
-    );
+  // Enter on the last field (the keyboard's "done") sends the form, unless a sign-in runs.
+  const submitFromKeyboard = () => {
+    if (!busy) submit().catch(() => undefined);
   };
+  const parentOtp = role === 'parent' && parent.otpMode;
 
   const loginForm = ({
     showLanguageSwitcher = true,
@@ -251,14 +195,49 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
     return (
       <View style={styles.form}>
         {showLanguageSwitcher ? <TevraLanguageSwitcher onLight={chipsOnLight} /> : null}
-        {field(identifierFieldRules(role, strings), identifier, setIdentifier, 'login-identifier')}
-        {role === 'parent' ? <ParentSignInFields signIn={parent} busy={busy} /> : null}
-        {role !== 'parent' || !parent.otpMode ? (
+        <LoginTextField
+          rules={identifierFieldRules(role, strings, parentOtp ? 'otp' : 'password')}
+          value={identifier}
+          onChangeText={setIdentifier}
+          action="next"
+          onAction={() => (parentOtp ? otpRef : passwordRef).current?.focus()}
+          testID="login-identifier"
+        />
+        {role === 'parent' ? (
+          <ParentSignInFields
+            signIn={parent}
+            busy={busy}
+            otpRef={otpRef}
+            onOtpDone={submitFromKeyboard}
+          />
+        ) : null}
+        {!parentOtp ? (
           <View>
-            {field(passwordFieldRules(role, strings), password, setPassword, 'login-password', {
-              hidden: passwordHidden,
-              toggle: () => setPasswordHidden((value) => !value),
-            })}
+            <LoginTextField
+              inputRef={passwordRef}
+              rules={passwordFieldRules(role, strings)}
+              value={password}
+              onChangeText={setPassword}
+              action="done"
+              onAction={submitFromKeyboard}
+              hidden={passwordHidden}
+              right={
+                <TextInput.Icon
+                  testID="login-password-visibility"
+                  accessibilityLabel={passwordHidden ? 'Show' : 'Hide'}
+                  onPress={() => setPasswordHidden((value) => !value)}
+                  forceTextInputFocus={false}
+                  icon={({ size }) => (
+                    <TevraIcon
+                      name={passwordHidden ? 'visibility_rounded' : 'visibility_off_rounded'}
+                      size={size}
+                      color={TevraColors.slate}
+                    />
+                  )}
+                />
+              }
+              testID="login-password"
+            />
             {helper !== undefined ? (
               <Text numberOfLines={2} style={[styles.helper, fontOf(theme, 400)]}>
                 {helper}
@@ -493,7 +472,7 @@ export function RoleLoginPage({ role }: { role: AppUserRole }) {
     body = (
       <View style={styles.fill} testID="login-role">
         <LinearGradient
-          colors={headerGradients[role] ?? defaultHeaderGradient}
+          colors={roleVisuals[role].headerGradient}
           start={TOP_LEFT}
           end={BOTTOM_RIGHT}
           style={[styles.header, styles.roleHeader, { paddingTop: 12 + insets.top }]}

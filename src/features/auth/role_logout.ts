@@ -1,38 +1,26 @@
 import { MobileApiClient } from '../../core/api/mobile_api_client';
-import { clearParentPortalBridgeCache } from '../../core/auth/parent_portal_bridge';
-import {
-  ParentPortalCache,
-  StudentPortalCache,
-  TeacherPortalCache,
-} from '../../core/auth/role_portal_caches';
+import { appRoles } from '../../core/auth/app_roles';
+import { clearAllPortalBridgeCaches } from '../../core/auth/role_portal_bridge';
 import { SessionStore } from '../../core/auth/session_store';
-import { clearStudentPortalBridgeCache } from '../../core/auth/student_portal_bridge';
-import { clearTeacherPortalBridgeCache } from '../../core/auth/teacher_portal_bridge';
 import type { AppUserRole } from '../../core/models/app_user_role';
 import { resetToGateway } from '../../core/navigation/navigation';
 
-// The franchise owner and the accountant have no bundle, and their logout keeps the link cache.
-const roleData: Partial<
-  Record<AppUserRole, { bundle: { clear(): Promise<void> }; links(): void }>
-> = {
-  student: { bundle: StudentPortalCache, links: clearStudentPortalBridgeCache },
-  parent: { bundle: ParentPortalCache, links: clearParentPortalBridgeCache },
-  teacher: { bundle: TeacherPortalCache, links: clearTeacherPortalBridgeCache },
+export type LogoutOptions = {
+  /** Whether the screen that asked is still shown; the gateway replaces only a shown screen. */
+  isShown?: () => boolean;
 };
 
 /**
  * Signs the role out: tells the server when a token is stored (its answer does not matter),
- * clears the session, the role's offline bundle and link cache, and makes a new role gateway
- * the only page.
+ * clears the session, the role's offline bundle and every link cache, and makes a new role
+ * gateway the only page while the calling screen is still shown.
  */
-export async function logoutRole(role: AppUserRole): Promise<void> {
+export async function logoutRole(role: AppUserRole, options: LogoutOptions = {}): Promise<void> {
   const token = await SessionStore.token();
   if (token) await new MobileApiClient({ accessToken: token }).logout();
   await SessionStore.clear();
-  const data = roleData[role];
-  if (data) {
-    await data.bundle.clear();
-    data.links();
-  }
-  resetToGateway();
+  await appRoles[role].portal?.cache.clear();
+  // A signed link opens the portal without the token: none may outlive the session.
+  clearAllPortalBridgeCaches();
+  if (options.isShown?.() ?? true) resetToGateway();
 }

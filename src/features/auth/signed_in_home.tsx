@@ -51,7 +51,7 @@ export function SignedInHome({ role }: { role: AppUserRole }) {
   const visuals = roleVisuals[role];
   const onLogout = () => {
     setBusy(true);
-    logoutRole(role).catch(() => {
+    logoutRole(role, { isShown: () => mounted.current }).catch(() => {
       if (mounted.current) setBusy(false);
     });
   };

@@ -4,7 +4,7 @@ import React from 'react';
 import dashboards from '../../../demo/fixtures/dashboard.json';
 import type { JsonMap } from '../../core/api/api_response';
 import { argbToCss } from '../../core/theme/palette';
-import { flatStyle, renderKit } from '../student/student_kit_testing';
+import { flatStyle, renderKit } from '../student/testing/render_kit';
 import {
   GATE_BLUE,
   GATE_GREEN,

@@ -4,7 +4,7 @@ import React from 'react';
 import type { JsonMap } from '../../core/api/api_response';
 import { TevraLocale } from '../../core/communication/tevra_locale';
 import { TevraStrings } from '../../core/communication/tevra_strings';
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import {
   HallTicketSlipCard,
   hallTicketScheduleLine,

@@ -6,7 +6,8 @@ import { _bridgeCache as franchiseLinks } from '../../core/auth/franchise_portal
 import { _bridgeCache as studentLinks } from '../../core/auth/student_portal_bridge';
 import { SessionStore } from '../../core/auth/session_store';
 import { pushPage, resetToGateway } from '../../core/navigation/navigation';
-import { renderKit } from '../student/student_kit_testing';
+import * as roleLogout from '../auth/role_logout';
+import { renderKit } from '../student/testing/render_kit';
 import {
   RoleMainShell,
   type RoleQuickAction,
@@ -312,6 +313,31 @@ describe('account menu', () => {
     await fireEvent.press(screen.getByTestId('role-shell-logout'));
     await waitFor(() => expect(resetToGateway).toHaveBeenCalled());
     expect(calls).toHaveLength(0);
+  });
+
+  test('its sign-out is the one role logout, and opens the gateway only while the shell is shown', async () => {
+    await signIn();
+    const logout = jest.spyOn(roleLogout, 'logoutRole');
+    let answer: (reply: { json: unknown }) => void = () => undefined;
+    handler = (call) =>
+      call.path === 'logout'
+        ? new Promise((resolve) => {
+            answer = resolve;
+          })
+        : { json: { status: true, data: {} } };
+    const view = await renderShell();
+    await fireEvent.press(screen.getByTestId('role-shell-menu'));
+    await fireEvent.press(screen.getByTestId('role-shell-logout'));
+    expect(logout).toHaveBeenCalledWith('franchise', { isShown: expect.any(Function) });
+    // The shell closes while the server is told: the sign-out ends without a gateway.
+    await view.unmount();
+    await act(async () => {
+      answer({ json: { status: true, data: {} } });
+      await logout.mock.results[0]?.value;
+    });
+    expect(await SessionStore.token()).toBeUndefined();
+    expect(resetToGateway).not.toHaveBeenCalled();
+    logout.mockRestore();
   });
 
   test('a tap outside closes the menu without signing out', async () => {

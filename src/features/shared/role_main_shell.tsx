@@ -12,12 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
 import { MobileApiClient } from '../../core/api/mobile_api_client';
-import { clearAllPortalBridgeCaches } from '../../core/auth/role_portal_bridge';
 import { SessionStore } from '../../core/auth/session_store';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { AppUserRole } from '../../core/models/app_user_role';
-import { pushPage, resetToGateway } from '../../core/navigation/navigation';
+import { pushPage } from '../../core/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../core/navigation/routes';
 import {
   TevraAvatar,
@@ -35,6 +34,7 @@ import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { fontOf } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { logoutRole } from '../auth/role_logout';
 import { StudentUiPolish } from '../student/student_ui_polish';
 import { RoleFloatingNavBar, type RoleNavBarItem, type RoleTabIcons } from './role_tab_shell';
 import { TevraBottomSheet } from './tevra_bottom_sheet';
@@ -247,13 +247,7 @@ export function RoleMainShell({
     if (saved && shown.current) setDashboard(fresh);
   }, []);
 
-  const signOut = useCallback(async () => {
-    const token = await SessionStore.token();
-    if (token) await new MobileApiClient({ accessToken: token }).logout();
-    await SessionStore.clear();
-    clearAllPortalBridgeCaches();
-    if (shown.current) resetToGateway();
-  }, []);
+  const signOut = useCallback(() => logoutRole(role, { isShown: () => shown.current }), [role]);
 
   const closeMenuThen = (action: () => Promise<void>) => {
     setMenuOpen(false);

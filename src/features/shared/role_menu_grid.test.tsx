@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { flatStyle } from '../student/student_kit_testing';
+import { flatStyle } from '../student/testing/render_kit';
 import { RoleMenuGrid, roleMenuGridLayout } from './role_menu_grid';
 
 describe('layout', () => {

@@ -4,7 +4,7 @@ import { AppState, Pressable, Text } from 'react-native';
 
 import { selectionClick } from '../../core/theme/haptics';
 import { useStudentActiveTab, useStudentBottomInset } from '../student/student_tab_shell_scope';
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import { type RoleTab, RoleTabShell, roleNavBadgeText } from './role_tab_shell';
 
 jest.mock('../../core/theme/haptics', () => ({ selectionClick: jest.fn() }));

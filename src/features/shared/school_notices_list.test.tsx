@@ -5,7 +5,7 @@ import type { JsonMap } from '../../core/api/api_response';
 import { MobileApiClient } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { SessionStore } from '../../core/auth/session_store';
-import { renderKit } from '../student/student_kit_testing';
+import { renderKit } from '../student/testing/render_kit';
 import { SchoolNoticesList, type SchoolNoticesListProps } from './school_notices_list';
 
 const NAVY = 0xff022248;

@@ -13,7 +13,7 @@ import {
 import { SessionStore } from '../../core/auth/session_store';
 import { PortalDataTheme, portalDataLook } from './portal_data_theme';
 import { StudentDataPage, type StudentDataPageProps } from './student_data_page';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import { useStudentTabRefreshKey } from './student_tab_refresh';
 import { StudentTabShellScope } from './student_tab_shell_scope';
 

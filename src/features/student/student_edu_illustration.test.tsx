@@ -14,7 +14,7 @@ import {
   StudentPremiumIdentityCard,
 } from './student_edu_illustration';
 import { studentLmsIllustrationFiles } from './student_edu_visuals';
-import { flatStyle, renderKit } from './student_kit_testing';
+import { flatStyle, renderKit } from './testing/render_kit';
 import { STUDENT_LMS_ILLUSTRATIONS } from './student_lms_illustrations.generated';
 
 // A plain view keeps the fade's colours and direction readable.

@@ -7,7 +7,7 @@ import { pushForResult } from '../../core/navigation/navigation';
 import { logoutRole } from '../auth/role_logout';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { StudentInterimHome, studentServicesTileWidth } from './student_interim_home';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),

@@ -4,7 +4,7 @@ import React from 'react';
 import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { SessionStore } from '../../core/auth/session_store';
 import { prefetchStudentPortalBridges } from '../../core/auth/student_portal_bridge';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import { StudentMobileTabShell, useStudentTabBadges } from './student_mobile_tab_shell';
 
 jest.mock('../../core/auth/student_portal_bridge', () => ({

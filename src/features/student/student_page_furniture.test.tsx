@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React, { type ComponentProps } from 'react';
 
 import { TevraLocale } from '../../core/communication/tevra_locale';
-import { flatStyle, renderKit } from './student_kit_testing';
+import { flatStyle, renderKit } from './testing/render_kit';
 import {
   StudentAppBar,
   StudentModuleHeroBanner,

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { TevraLocale } from '../../core/communication/tevra_locale';
-import { flatStyle, renderKit } from './student_kit_testing';
+import { flatStyle, renderKit } from './testing/render_kit';
 import {
   StudentAdvancedSectionHeader,
   StudentBrandFooter,

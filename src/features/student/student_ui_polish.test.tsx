@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { StudentBrandedRefresh as WebBrandedRefresh } from './student_branded_refresh.web';
-import { flatStyle, renderKit } from './student_kit_testing';
+import { flatStyle, renderKit } from './testing/render_kit';
 import {
   studentBlurIntensity,
   StudentDecoratedBox,

@@ -8,7 +8,7 @@ import {
 import { TevraStrings } from '../../../core/communication/tevra_strings';
 import { TevraLocale } from '../../../core/communication/tevra_locale';
 import { tevraFranchiseWebViewUserAgent } from '../../../core/web/portal_web_view_settings';
-import { renderKit } from '../../student/student_kit_testing';
+import { renderKit } from '../../student/testing/render_kit';
 import {
   EcosystemPortalWebViewScreen,
   type EcosystemPortalWebViewScreenProps,

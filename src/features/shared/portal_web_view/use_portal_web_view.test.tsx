@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { tevraStudentWebViewUserAgent } from '../../../core/web/portal_web_view_settings';
-import { renderKit } from '../../student/student_kit_testing';
+import { renderKit } from '../../student/testing/render_kit';
 import type { PortalPathRule } from './portal_page_protocol';
 import { PortalReloadAction, PortalWebViewBody } from './portal_web_view_core';
 import {

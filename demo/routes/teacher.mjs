@@ -1,6 +1,6 @@
 // Teacher endpoints: profile, classes and sections, the class roll call (read and save), the
 // attendance overview, students without gate check-in, homework and portal links.
-import { loadFixture, reply } from '../server.mjs';
+import { loadFixture, reply } from '../lib/api.mjs';
 import {
   addDays,
   clone,
@@ -26,8 +26,8 @@ import {
   postedHomework,
   recordedRollStatus,
 } from '../lib/student_records.mjs';
-import { notificationsFor } from './05_notices.mjs';
-import { withCardValues } from './10_student.mjs';
+import { notificationsFor } from './notices.mjs';
+import { withCardValues } from './student.mjs';
 
 const data = loadFixture('teacher');
 const STATUSES = ['present', 'absent', 'late'];

@@ -1,6 +1,6 @@
 // Student endpoints: the signed-in student's sections, the whole offline bundle, the gate QR
 // pass, homework submission and portal links.
-import { reply } from '../server.mjs';
+import { reply } from '../lib/api.mjs';
 import {
   clone,
   dashboards,
@@ -33,7 +33,7 @@ import {
   resultsOf,
   submissionsOf,
 } from '../lib/student_records.mjs';
-import { notificationsFor } from './05_notices.mjs';
+import { notificationsFor } from './notices.mjs';
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

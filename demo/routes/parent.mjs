@@ -1,6 +1,6 @@
 // Parent endpoints: sign-in by WhatsApp OTP or password with the child choice, the current
 // child's sections (the same records the student app shows), child switching and portal links.
-import { reply } from '../server.mjs';
+import { reply } from '../lib/api.mjs';
 import {
   blockedSignIn,
   clone,
@@ -32,8 +32,8 @@ import {
   resultsFeedOf,
   resultsOf,
 } from '../lib/student_records.mjs';
-import { notificationsFor } from './05_notices.mjs';
-import { liveCardValues, monthQuery, withCardValues } from './10_student.mjs';
+import { notificationsFor } from './notices.mjs';
+import { liveCardValues, monthQuery, withCardValues } from './student.mjs';
 
 const guardian = users.parent;
 const OTP_LIFETIME_SEC = 300;

@@ -1,5 +1,5 @@
 // School notices of every role, and marking them read.
-import { loadFixture, reply } from '../server.mjs';
+import { loadFixture, reply } from '../lib/api.mjs';
 import { memo } from '../lib/school.mjs';
 
 const notices = loadFixture('notifications').items;

@@ -1,5 +1,5 @@
 // Accountant endpoints: the fees snapshot of the accounts desk and portal links.
-import { loadFixture, reply } from '../server.mjs';
+import { loadFixture, reply } from '../lib/api.mjs';
 import { clone, roleGet, schoolToday, webBridgeRoute } from '../lib/school.mjs';
 
 const data = loadFixture('accountant');

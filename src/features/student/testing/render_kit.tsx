@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
-import { LanguageController } from '../../core/communication/language_controller';
-import { LanguageScope } from '../../core/communication/language_scope';
-import { TevraLocale } from '../../core/communication/tevra_locale';
-import { StudentLayoutScope } from './student_layout_scope';
+import { LanguageController } from '../../../core/communication/language_controller';
+import { LanguageScope } from '../../../core/communication/language_scope';
+import { TevraLocale } from '../../../core/communication/tevra_locale';
+import { StudentLayoutScope } from '../student_layout_scope';
 
 export type KitRenderOptions = {
   locale?: TevraLocale;

@@ -1,16 +1,9 @@
-import { AppUserRole } from '../models/app_user_role';
-
-const TITLES: Record<AppUserRole, string> = {
-  student: 'Tevra Student',
-  parent: 'Tevra India Schools Parent',
-  teacher: 'Tevra India Schools Teacher',
-  accountant: 'Tevra India Schools Accounts',
-  franchise: 'Tevra India Schools',
-};
+import { AppUserRole } from '../../core/models/app_user_role';
+import { roleVisuals } from './role_visuals';
 
 /** The edition's title for a fixed role; an edition without one is the plain product. */
 export function editionTitle(role: AppUserRole | undefined): string {
-  return role === undefined ? 'Tevra India Schools' : TITLES[role];
+  return role === undefined ? 'Tevra India Schools' : roleVisuals[role].editionTitle;
 }
 
 const fixedRole: AppUserRole = AppUserRole.student;

@@ -1,5 +1,5 @@
 // Sign-in, dashboard, logout, app status and push registration.
-import { reply } from '../server.mjs';
+import { reply } from '../lib/api.mjs';
 import {
   blockedSignIn,
   conditionData,

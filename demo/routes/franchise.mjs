@@ -1,9 +1,9 @@
 // Franchise (school office) endpoints: school profile, attendance and fee snapshots, students,
 // homework, notices, the subscription billing and portal links.
-import { loadFixture, reply } from '../server.mjs';
+import { loadFixture, reply } from '../lib/api.mjs';
 import { clone, roleGet, rolePost, schoolToday, webBridgeRoute } from '../lib/school.mjs';
 import { postHomework, postedHomework } from '../lib/student_records.mjs';
-import { notificationsFor } from './05_notices.mjs';
+import { notificationsFor } from './notices.mjs';
 
 const data = loadFixture('franchise');
 const DEFAULT_INVOICE_LIMIT = 25;

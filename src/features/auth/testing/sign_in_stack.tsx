@@ -4,17 +4,17 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { defaultTenantBranding } from '../../core/branding/tenant_branding';
-import { LanguageController } from '../../core/communication/language_controller';
-import { LanguageScope } from '../../core/communication/language_scope';
-import { TevraLocale } from '../../core/communication/tevra_locale';
-import { navigationRef } from '../../core/navigation/navigation';
-import type { RootStackParamList } from '../../core/navigation/routes';
-import { AppTheme } from '../../core/theme/app_theme';
-import { TevraThemeProvider } from '../../core/theme/theme_context';
-import { LoginConditionRoute } from './login_condition_page';
-import { RoleGatewayPage } from './role_gateway_page';
-import { RoleLoginRoute } from './role_login_page';
+import { defaultTenantBranding } from '../../../core/branding/tenant_branding';
+import { LanguageController } from '../../../core/communication/language_controller';
+import { LanguageScope } from '../../../core/communication/language_scope';
+import { TevraLocale } from '../../../core/communication/tevra_locale';
+import { navigationRef } from '../../../core/navigation/navigation';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { TevraThemeProvider } from '../../../core/theme/theme_context';
+import { LoginConditionRoute } from '../login_condition_page';
+import { RoleGatewayPage } from '../role_gateway_page';
+import { RoleLoginRoute } from '../role_login_page';
 
 /** The names of the pages on the stack, bottom first. */
 export function stackRouteNames(): string[] {
