@@ -17,7 +17,7 @@ import {
   resetMockBrowser,
   settle,
 } from '../shared/portal_web_view/testing/mock_web_view';
-import { renderKit } from './student_kit_testing';
+import { renderKit } from './testing/render_kit';
 import {
   StudentPortalWebPage,
   StudentPortalWebRoute,
