@@ -9,6 +9,7 @@ import { RolePendingPage } from '../shared/role_pending_page';
 import { type RoleTab, RoleTabShell } from '../shared/role_tab_shell';
 import { studentPendingHomeworkCount } from './student_badges';
 import { StudentInterimHome } from './student_interim_home';
+import { STUDENT_ACADEMICS_SECTIONS, StudentToolsPage } from './student_tools_page';
 
 /** Between two badge refreshes of the tab bar. */
 export const STUDENT_BADGE_REFRESH_MS = 300_000;
@@ -112,9 +113,7 @@ export function StudentMobileTabShell({ schoolName }: { schoolName: string }) {
       label: strings.navAcademics,
       icons: { outlined: 'menu_book_outlined', rounded: 'menu_book_rounded' },
       badge: counts.pending,
-      render: () => (
-        <RolePendingPage title={strings.navAcademics} appBar="student" module="tools" />
-      ),
+      render: () => <StudentToolsPage sections={STUDENT_ACADEMICS_SECTIONS} allToolsButton />,
     },
     {
       label: strings.actionNotices,

@@ -10,6 +10,8 @@ export type StudentStackParamList = {
   StudentExams: ResultParams | undefined;
   StudentIitPrep: ResultParams | undefined;
   StudentHallTickets: ResultParams | undefined;
+  /** One hall ticket, fetched afresh at every opening. */
+  StudentHallTicketDetail: { ticketId: number } & ResultParams;
   StudentResults: ResultParams | undefined;
   StudentFees: ResultParams | undefined;
   StudentMaterials: ResultParams | undefined;
@@ -17,6 +19,8 @@ export type StudentStackParamList = {
   StudentAcademicProgress: ResultParams | undefined;
   StudentLeaderboard: ResultParams | undefined;
   StudentProfile: ResultParams | undefined;
+  /** The tools page: some sections (every one when absent), optionally with "All tools". */
+  StudentTools: ({ sections?: string[]; allToolsButton?: boolean } & ResultParams) | undefined;
   /** A page of the school's web portal: its title, its portal path and a second line. */
   StudentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
