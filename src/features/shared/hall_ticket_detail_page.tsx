@@ -136,7 +136,7 @@ export function HallTicketDetailPage({ ticketId, config }: HallTicketDetailPageP
             compact
           />
         ) : null}
-        <HallTicketSlipCard ticket={state.ticket} />
+        <HallTicketSlipCard testID="hall-ticket-slip" ticket={state.ticket} />
         <View style={{ height: 16 }} />
         <Button
           mode="outlined"

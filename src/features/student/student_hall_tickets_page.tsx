@@ -63,7 +63,14 @@ function HallTicketTile({ item }: { item: JsonMap }) {
       icon="badge_outlined"
       title={jsonTextOr(item['exam_name'], strings.studentExamDefault)}
       subtitle={subtitle === '' ? strings.studentHallTicketTapView : subtitle}
-      trailing={<TevraIcon name="chevron_right_rounded" size={24} color={TevraColors.slate} />}
+      trailing={
+        <TevraIcon
+          testID="hall-ticket-chevron"
+          name="chevron_right_rounded"
+          size={24}
+          color={TevraColors.slate}
+        />
+      }
       accent={TICKET_ACCENT}
       onTap={
         id === undefined

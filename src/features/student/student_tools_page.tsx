@@ -295,7 +295,7 @@ export function StudentToolsPage({ sections, allToolsButton = false }: StudentTo
                 compact
               />
             )}
-            <TevraAppear delay={SEARCH_DELAY_MS}>
+            <TevraAppear testID="student-tools-search-entrance" delay={SEARCH_DELAY_MS}>
               <StudentSearchField
                 testID="student-tools-search"
                 hint={strings.studentToolsSearchHint}
