@@ -10,7 +10,7 @@ const isPath = (path) => (url) => url.pathname === path;
 
 async function shownPages(page) {
   return page.evaluate(() =>
-    ['role-gateway', 'login-identifier', 'role-home-student'].filter((id) =>
+    ['role-gateway', 'login-identifier', 'student-main-page'].filter((id) =>
       document.querySelector(`[data-testid="${id}"]`),
     ),
   );
@@ -25,7 +25,7 @@ test('a resumed student session opens on the home at the home’s address', asyn
       mobile_dashboard_json: '{}',
     },
   });
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await page.waitForURL(isPath('/student'), { timeout: 10000 });
   await context.close();
 });
@@ -36,23 +36,23 @@ test('after a sign-in, a reload and Back and Forward keep the home at its addres
   await page.getByTestId('login-identifier').fill('9876543210');
   await page.getByTestId('login-password').fill('15082010');
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await page.waitForURL(isPath('/student'), { timeout: 10000 });
 
   // The reload starts afresh on the resumed session's home.
   await page.reload();
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await page.waitForURL(isPath('/student'), { timeout: 10000 });
-  assert.deepEqual(await shownPages(page), ['role-home-student']);
+  assert.deepEqual(await shownPages(page), ['student-main-page']);
 
   // Forward leads to the sign-in page's old entry: the app shows its home, and says so.
   await page.goForward();
   await page.waitForURL(isPath('/student'), { timeout: 10000 });
-  assert.deepEqual(await shownPages(page), ['role-home-student']);
+  assert.deepEqual(await shownPages(page), ['student-main-page']);
 
   await page.goBack();
   assert.equal(pathOf(page), '/student');
-  assert.deepEqual(await shownPages(page), ['role-home-student']);
+  assert.deepEqual(await shownPages(page), ['student-main-page']);
   assert.ok(page.url().startsWith(appUrl));
   await context.close();
 });

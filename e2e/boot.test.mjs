@@ -46,7 +46,7 @@ test('a 401 while signed in clears the session and the three bundles and leaves 
   const { context, page } = await openApp(browser, {
     storage: { ...session('demo-student-token', 'student'), ...bundles },
   });
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
 
   // The next request the session makes is refused: the app's return to the foreground asks the
   // app status again, with the session's token.

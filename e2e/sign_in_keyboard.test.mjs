@@ -49,7 +49,7 @@ test('the student signs in by keyboard alone: labelled fields, Tab and Enter', a
   const login = await sent;
   assert.equal(login.postDataJSON().password, '15082010');
   assert.equal(login.postDataJSON().identifier, '9876543210');
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -34,7 +34,7 @@ const loginRequests = async () => (await requests()).filter((r) => r.path === 'l
 test('a student signs in, lands on the student page alone, and resumes after a reload', async () => {
   const { context, page, errors } = await openStudentSignIn(browser);
   await fill(page, '9876543210', '15082010');
-  await page.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await page.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await screenshot(page, 'student-home-after-sign-in-412');
 
   const [login] = await loginRequests();
@@ -56,7 +56,7 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   assert.equal(JSON.parse(stored.mobile_user_json).display_name, 'Aarav Reddy');
   assert.ok(stored.student_portal_bundle, 'the student bundle is stored');
   const token = stored.mobile_access_token;
-  assert.equal(await page.getByTestId('role-home-name').innerText(), 'Aarav Reddy');
+  await page.getByTestId('identity-card').getByText('Aarav Reddy').waitFor({ timeout: 15000 });
 
   // The home is the only page, at the app's first history entry: Back leaves the app instead
   // of returning to the sign-in page or the gateway.
@@ -69,7 +69,7 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   await demo('latency', { ms: 800 });
   const { context: seeded, page: again } = await openApp(browser, { storage: stored });
   await again.getByText('Checking app status…').waitFor({ timeout: 30000 });
-  await again.getByTestId('role-home-student').waitFor({ timeout: 30000 });
+  await again.getByTestId('student-main-page').waitFor({ timeout: 30000 });
   await demo('latency', { ms: 0 });
   const seen = (
     await waitForRequests((all) => all.slice(before).some((r) => r.path === 'push/register'))
@@ -84,8 +84,12 @@ test('a student signs in, lands on the student page alone, and resumes after a r
   assert.equal(registered[0].headers['authorization'], `Bearer ${token}`);
   assert.equal(registered[0].body.push_token, 'demo-pending-push-token');
   // The resumed session draws in the student theme's font.
+  await again.getByTestId('identity-card').getByText('Aarav Reddy').waitFor({ timeout: 15000 });
   const font = await again.evaluate(async () => {
-    const name = document.querySelector('[data-testid="role-home-name"]');
+    const card = document.querySelector('[data-testid="identity-card"]');
+    const name = [...card.querySelectorAll('*')].find(
+      (node) => node.childElementCount === 0 && node.textContent === 'Aarav Reddy',
+    );
     const family = getComputedStyle(name).fontFamily.replace(/"/g, '');
     await document.fonts.load(`16px "${family}"`);
     return { family, ready: document.fonts.check(`16px "${family}"`) };

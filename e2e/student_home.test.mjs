@@ -1,25 +1,17 @@
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   demo,
   demoStudentStorage,
-  launchBrowser,
   openApp,
   requests,
-  resetDemo,
   screenshot,
+  setUpBrowser,
+  waitForRequests,
+  waitForStill,
 } from './support.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetDemo();
-});
+const browser = setUpBrowser();
 
 const SESSION_KEYS = [
   'mobile_access_token',
@@ -41,13 +33,13 @@ async function openHome(options = {}, storageOptions = {}) {
 const byPath = async (path, method = 'GET') =>
   (await requests()).filter((r) => r.path === path && r.method === method);
 
-/** Waits until the demo server has seen `count` requests of a path. */
+/** The requests of a path, once the demo server has seen `count` of them. */
 async function seen(path, count, method = 'GET') {
-  for (let i = 0; i < 100; i += 1) {
-    if ((await byPath(path, method)).length >= count) return byPath(path, method);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`${method} ${path} was not sent ${count} time(s)`);
+  const match = (r) => r.path === path && r.method === method;
+  const all = await waitForRequests((log) => log.filter(match).length >= count);
+  const found = all.filter(match);
+  assert.ok(found.length >= count, `${method} ${path} was sent ${count} time(s)`);
+  return found;
 }
 
 /** The shown tab layer of the home (the hidden ones stay in the page). */
@@ -112,6 +104,7 @@ test('the Home tab shows who is signed in and every service that applies', async
       ).length === 21,
   );
   assert.equal(await tiles.count(), 21);
+  await waitForStill(tiles.last());
   await screenshot(page, 'student-home-412');
   await context.close();
 
@@ -139,6 +132,23 @@ test('a double click on the gate pass opens one pass page, and Back returns home
   assert.equal((await byPath('student/attendance-qr')).length, 1);
   await page.goBack();
   await page.getByTestId('qr-pass-app-bar').waitFor({ state: 'detached', timeout: 15000 });
+  await shownTab(page).getByText('Aarav Reddy').waitFor();
+  await context.close();
+});
+
+test('a double click on Attendance opens one page titled Attendance', async () => {
+  const { context, page } = await openHome();
+  const tile = shownTab(page).getByLabel('Attendance', { exact: true });
+  await tile.waitFor({ timeout: 15000 });
+  await fastDoubleClick(tile);
+  const title = page.getByRole('heading', { name: 'Attendance', exact: true });
+  await title.waitFor({ timeout: 15000 });
+  assert.equal(await title.count(), 1);
+  await page.waitForURL((url) => url.pathname === '/student/attendance');
+  await waitForStill(page.getByTestId('module-hero-banner').last());
+  await screenshot(page, 'student-attendance-pending-412');
+  await page.goBack();
+  await title.waitFor({ state: 'detached', timeout: 15000 });
   await shownTab(page).getByText('Aarav Reddy').waitFor();
   await context.close();
 });

@@ -70,29 +70,27 @@ export async function waitForRequests(done, { timeout = 15000 } = {}) {
 }
 
 /**
- * Waits until the element is shown, fully opaque (its parents too) and no longer moving over
- * two frames: its entrance animation is over, so a screenshot shows the page at rest.
+ * Waits until the element is shown, fully opaque (its parents too) and no longer moving from
+ * one frame to the next: its entrance animation is over, so a screenshot shows the page at rest.
+ * The check runs once a frame and answers at once (a predicate that returns a promise counts
+ * as met whatever the promise gives).
  */
 export async function waitForStill(locator, { timeout = 10000 } = {}) {
   await locator.waitFor({ timeout });
   const element = await locator.elementHandle();
   await locator.page().waitForFunction(
-    (el) =>
-      new Promise((resolve) => {
-        const box = () => JSON.stringify(el.getBoundingClientRect());
-        const opaque = () => {
-          for (let node = el; node; node = node.parentElement) {
-            if (Number(getComputedStyle(node).opacity) < 1) return false;
-          }
-          return true;
-        };
-        const first = box();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(opaque() && box() === first)),
-        );
-      }),
+    (el) => {
+      const box = JSON.stringify(el.getBoundingClientRect());
+      const moved = el.__lastStillBox !== box;
+      el.__lastStillBox = box;
+      if (moved) return false;
+      for (let node = el; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    },
     element,
-    { timeout },
+    { timeout, polling: 'raf' },
   );
 }
 

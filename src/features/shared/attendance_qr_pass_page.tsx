@@ -19,6 +19,7 @@ import { StudentBrandedRefresh } from '../student/student_branded_refresh';
 import { StudentModuleHeroBanner } from '../student/student_page_furniture';
 import { studentText } from '../student/student_ui_polish';
 import { StudentEduEmptyState, StudentImageContentRow } from '../student/student_visual_kit';
+import { useSettleResultOnClose } from './page_result';
 import type { ApiClientFactory } from './school_notices_list';
 
 export type AttendanceQrAudience = 'student' | 'parent';
@@ -180,6 +181,7 @@ export function AttendanceQrPassPage({
 export function AttendanceQrPassScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'AttendanceQrPass'>) {
+  useSettleResultOnClose(route.params.resultToken);
   return <AttendanceQrPassPage audience={route.params.audience} />;
 }
 

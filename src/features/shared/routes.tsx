@@ -18,7 +18,7 @@ export type SharedParamList = {
     background?: number;
   } & ResultParams;
   /** The gate QR pass of the student, or of the parent's current child. */
-  AttendanceQrPass: { audience: 'student' | 'parent' };
+  AttendanceQrPass: { audience: 'student' | 'parent' } & ResultParams;
 };
 
 // Loaded on demand: the portal view and the QR code drawing are not needed for a first page.

@@ -1,12 +1,97 @@
+import { lazyPage } from '../../core/navigation/lazy_page';
 import type { AreaRoutes } from '../../core/navigation/page_routes';
+import type { ResultParams } from '../../core/navigation/routes';
 import { StudentMainPage } from './student_main_page';
 
-/** The student app's pages. */
+/**
+ * The student app's pages. Every page opened from the home can hand a value back to its opener
+ * (true after it changed school data), so each takes the result token.
+ */
 export type StudentParamList = {
   StudentMain: undefined;
+  StudentAttendance: ResultParams | undefined;
+  StudentHomework: ResultParams | undefined;
+  StudentExams: ResultParams | undefined;
+  StudentIitPrep: ResultParams | undefined;
+  StudentHallTickets: ResultParams | undefined;
+  /** One hall ticket, fetched afresh at every opening. */
+  StudentHallTicketDetail: { ticketId: number } & ResultParams;
+  StudentResults: ResultParams | undefined;
+  StudentFees: ResultParams | undefined;
+  StudentMaterials: ResultParams | undefined;
+  StudentNotifications: ResultParams | undefined;
+  StudentAcademicProgress: ResultParams | undefined;
+  StudentLeaderboard: ResultParams | undefined;
+  StudentProfile: ResultParams | undefined;
+  /** The tools page: some sections (every one when absent), optionally with "All tools". */
+  StudentTools: ({ sections?: string[]; allToolsButton?: boolean } & ResultParams) | undefined;
+  /** A page of the school's web portal: its title, its portal path and a second line. */
+  StudentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
 
-// The home is the first page of a resumed session, so it comes with the first file.
+/** The menu entry of each page that is not built yet. */
+const PENDING_PAGES = {
+  StudentAttendance: 'attendance',
+  StudentHomework: 'homework',
+  StudentExams: 'exams',
+  StudentIitPrep: 'iit_prep',
+  StudentResults: 'report_card',
+  StudentFees: 'fees',
+  StudentMaterials: 'elibrary',
+  StudentNotifications: 'notices',
+  StudentAcademicProgress: 'academic_progress',
+  StudentProfile: 'profile',
+} as const;
+
+/** A page that is not built yet, standing under its route; loaded on demand. */
+const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
+  lazyPage(() =>
+    import('./student_pending_routes').then((m) => m.studentPendingRoute<K>(PENDING_PAGES[route])),
+  );
+
+// The home is the first page of a resumed session, so it comes with the first file; the pages
+// it opens load on demand.
 export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentMain: { component: StudentMainPage, path: 'student' },
+  StudentAttendance: { component: pending('StudentAttendance'), path: 'student/attendance' },
+  StudentHomework: { component: pending('StudentHomework'), path: 'student/homework' },
+  StudentExams: { component: pending('StudentExams'), path: 'student/exams' },
+  StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
+  StudentHallTickets: {
+    component: lazyPage(() =>
+      import('./student_hall_tickets_page').then((m) => m.StudentHallTicketsRoute),
+    ),
+    path: 'student/hall-tickets',
+  },
+  StudentHallTicketDetail: {
+    component: lazyPage(() =>
+      import('./student_hall_tickets_page').then((m) => m.StudentHallTicketDetailRoute),
+    ),
+    path: 'student/hall-ticket',
+  },
+  StudentResults: { component: pending('StudentResults'), path: 'student/results' },
+  StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
+  StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
+  StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
+  StudentAcademicProgress: {
+    component: pending('StudentAcademicProgress'),
+    path: 'student/academic-progress',
+  },
+  StudentLeaderboard: {
+    component: lazyPage(() =>
+      import('./student_leaderboard_page').then((m) => m.StudentLeaderboardRoute),
+    ),
+    path: 'student/leaderboard',
+  },
+  StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
+  StudentTools: {
+    component: lazyPage(() => import('./student_tools_page').then((m) => m.StudentToolsRoute)),
+    path: 'student/tools',
+  },
+  StudentPortalWeb: {
+    component: lazyPage(() =>
+      import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),
+    ),
+    path: 'student/school-portal',
+  },
 };

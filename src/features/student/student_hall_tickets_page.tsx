@@ -1,9 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
 import { TevraColors } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
@@ -12,6 +14,7 @@ import {
   type HallTicketDetailConfig,
   HallTicketDetailPage,
 } from '../shared/hall_ticket_detail_page';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme } from './portal_data_theme';
 import { StudentDataPage } from './student_data_page';
@@ -142,4 +145,18 @@ export function StudentHallTicketsPage() {
 /** One of the student's hall tickets. */
 export function StudentHallTicketDetailPage({ ticketId }: { ticketId: number }) {
   return <HallTicketDetailPage ticketId={ticketId} config={studentHallTicketDetailConfig} />;
+}
+
+export function StudentHallTicketsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentHallTickets'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentHallTicketsPage />;
+}
+
+export function StudentHallTicketDetailRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentHallTicketDetail'>) {
+  useSettleResultOnClose(route.params.resultToken);
+  return <StudentHallTicketDetailPage ticketId={route.params.ticketId} />;
 }

@@ -92,7 +92,8 @@ test('logout signs the student out without asking', async () => {
   await signIn({});
   await renderHome();
   await fireEvent.press(screen.getByTestId('student-home-logout'));
-  expect(logout).toHaveBeenCalledWith('student');
+  expect(logout).toHaveBeenCalledWith('student', { isShown: expect.any(Function) });
+  expect(logout.mock.calls[0][1].isShown()).toBe(true);
 });
 
 test.each([

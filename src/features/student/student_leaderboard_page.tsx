@@ -1,11 +1,14 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
 import { argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 import { useTevraTheme } from '../../core/theme/theme_context';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { PortalDataTheme } from './portal_data_theme';
 import { StudentDataPage } from './student_data_page';
 import { StudentProListTile } from './student_ui_kit';
@@ -134,4 +137,11 @@ export function StudentLeaderboardPage() {
       theme={PortalDataTheme.student}
     />
   );
+}
+
+export function StudentLeaderboardRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentLeaderboard'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return <StudentLeaderboardPage />;
 }

@@ -2,20 +2,14 @@ import { isJsonMap, type JsonMap } from '../../core/api/api_response';
 import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { TevraIconName } from '../../core/theme/tevra_icon';
-import type { StudentStackParamList } from './student_route_params';
+import type { RolePageTarget } from '../shared/role_main_shell';
 
 /** Which count badge a menu entry shows. */
 export type StudentMenuBadgeKey =
   'pending_homework' | 'hall_tickets' | 'fees_due' | 'unread_notices';
 
 /** The page a menu entry opens: a route of the stack with its parameters. */
-export type StudentMenuPage =
-  | {
-      [K in keyof StudentStackParamList]: undefined extends StudentStackParamList[K]
-        ? { name: K; params?: StudentStackParamList[K] }
-        : { name: K; params: StudentStackParamList[K] };
-    }[keyof StudentStackParamList]
-  | { name: 'AttendanceQrPass'; params: { audience: 'student' } };
+export type StudentMenuPage = RolePageTarget;
 
 /** One entry of the student menu. */
 export type StudentMenuItem = Readonly<{

@@ -39,9 +39,9 @@ export function studentPortalNavValue<T>(
  */
 export function studentPortalPush<T = unknown>(
   screen: RoleScreen,
-  page: StudentMenuPage | RolePageTarget,
+  page: RolePageTarget,
 ): Promise<T | undefined> {
-  return studentGuard.push<T>(screen, page as RolePageTarget);
+  return studentGuard.push<T>(screen, page);
 }
 
 /** True while a student page is being opened. */

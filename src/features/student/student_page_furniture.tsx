@@ -201,14 +201,16 @@ export function StudentModuleHeroBanner({
           </View>
           <View style={{ width: 12 }} />
           <View style={[styles.frostedTile, { borderColor: css(withOpacity(white, 0.35)) }]}>
+            {/* The browser clips no backdrop blur to rounded corners: the layers take them. */}
             <BlurView
               intensity={studentBlurIntensity(8)}
               tint="default"
-              style={StyleSheet.absoluteFill}
+              style={[StyleSheet.absoluteFill, styles.frostedTileFill]}
             />
             <View
               style={[
                 StyleSheet.absoluteFill,
+                styles.frostedTileFill,
                 styles.centre,
                 { backgroundColor: css(withOpacity(white, 0.22)) },
               ]}
@@ -354,4 +356,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   frostedTile: { width: 52, height: 52, borderRadius: 18, borderWidth: 1, overflow: 'hidden' },
+  // Inside the tile's 1-wide border.
+  frostedTileFill: { borderRadius: 17 },
 });

@@ -25,7 +25,7 @@ import {
   studentPortalPathRule,
 } from './student_portal_page_rules';
 import { studentPortalModuleFromPath } from './student_navigation';
-import type { StudentStackParamList } from './student_route_params';
+import type { StudentParamList } from './routes';
 
 /** Page colour of the student's portal pages. */
 export const STUDENT_PORTAL_BACKGROUND = 0xfff4f7fb;
@@ -204,7 +204,7 @@ export function StudentPortalWebPage({
 }
 
 export type StudentPortalWebRouteProps = {
-  route: { params: StudentStackParamList['StudentPortalWeb'] };
+  route: { params: StudentParamList['StudentPortalWeb'] };
   navigation: { canGoBack(): boolean; goBack(): void };
 };
 

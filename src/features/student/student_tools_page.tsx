@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -6,9 +7,11 @@ import { SessionStore } from '../../core/auth/session_store';
 import { StudentPortalSync } from '../../core/auth/student_portal_sync';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
 import { TevraIcon } from '../../core/theme/tevra_icon';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { RoleMenuGrid } from '../shared/role_menu_grid';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { StudentEduVisuals } from './student_edu_visuals';
@@ -331,6 +334,19 @@ export function StudentToolsPage({ sections, allToolsButton = false }: StudentTo
         refresh,
       )}
     </View>
+  );
+}
+
+/** The pushed page: "All tools" from the home and the Academics tab. */
+export function StudentToolsRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentTools'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return (
+    <StudentToolsPage
+      sections={route.params?.sections}
+      allToolsButton={route.params?.allToolsButton ?? false}
+    />
   );
 }
 

@@ -125,7 +125,6 @@ export function studentPortalClassSectionForDisplay(
  * Signs the student out: the server is told when a token is stored, the session, the bundle and
  * the link caches are cleared, and the gateway becomes the only page while `screen` is shown.
  */
-export async function studentPortalLogout(screen: RoleScreen): Promise<void> {
-  void screen;
-  await logoutRole('student');
+export function studentPortalLogout(screen: RoleScreen): Promise<void> {
+  return logoutRole('student', { isShown: () => screen.isShown() });
 }

@@ -1,0 +1,46 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { useTevraStrings } from '../../core/communication/language_scope';
+import type { ResultParams, RootStackParamList, RouteName } from '../../core/navigation/routes';
+import { useSettleResultOnClose } from '../shared/page_result';
+import { RolePendingPage } from '../shared/role_pending_page';
+import { StudentEduVisuals } from './student_edu_visuals';
+import { buildStudentPortalMenu, studentMenuByKey } from './student_menu';
+
+/**
+ * The route screen of a menu entry whose page is not built yet: titled by the entry, with its
+ * module's banner. The page that replaces it takes the route's name and params as they are.
+ */
+export function studentPendingRoute<K extends RouteName>(menuKey: string) {
+  function StudentPendingRoute({ route }: NativeStackScreenProps<RootStackParamList, K>) {
+    const strings = useTevraStrings();
+    useSettleResultOnClose((route.params as ResultParams | undefined)?.resultToken);
+    const item = studentMenuByKey(buildStudentPortalMenu(strings), menuKey);
+    return (
+      <RolePendingPage
+        title={item?.label ?? ''}
+        appBar="student"
+        module={StudentEduVisuals.fromMenuKey(menuKey)}
+      />
+    );
+  }
+  return StudentPendingRoute;
+}
+
+/** A web entry's route until the portal page is built: its title and its entry's module. */
+export function StudentPortalWebPendingRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentPortalWeb'>) {
+  const strings = useTevraStrings();
+  const { title, path, resultToken } = route.params;
+  useSettleResultOnClose(resultToken);
+  const item = buildStudentPortalMenu(strings).find((entry) => entry.portalPath === path);
+  return (
+    <RolePendingPage
+      title={title}
+      appBar="student"
+      module={item === undefined ? undefined : StudentEduVisuals.fromMenuKey(item.key)}
+    />
+  );
+}
