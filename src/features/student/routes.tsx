@@ -2,6 +2,7 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import type { AreaRoutes } from '../../core/navigation/page_routes';
 import type { ResultParams } from '../../core/navigation/routes';
 import { StudentMainPage } from './student_main_page';
+import { StudentToolsRoute } from './student_tools_page';
 
 /**
  * The student app's pages. Every page opened from the home can hand a value back to its opener
@@ -84,10 +85,8 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     path: 'student/leaderboard',
   },
   StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
-  StudentTools: {
-    component: lazyPage(() => import('./student_tools_page').then((m) => m.StudentToolsRoute)),
-    path: 'student/tools',
-  },
+  // Also the home's Academics tab, so it comes with the first file.
+  StudentTools: { component: StudentToolsRoute, path: 'student/tools' },
   StudentPortalWeb: {
     component: lazyPage(() =>
       import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),
