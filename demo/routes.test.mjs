@@ -175,6 +175,14 @@ test('the dashboard differs by role and carries the cards and gate objects the h
   assert.equal(parent.child_context.student_name, 'Aarav Reddy');
 });
 
+test('a login role named like an object member is an unknown login type', async () => {
+  for (const role of ['constructor', 'toString', '__proto__', 'school']) {
+    const { status, json } = await post('login', null, { role, identifier: 'x', password: 'y' });
+    assert.equal(status, 422, role);
+    assert.equal(json.message, 'Unknown login type.', role);
+  }
+});
+
 test('parent OTP: send gives the dev hint, resolve lists two children, login picks the child', async () => {
   const sent = await post('parent/otp/send', null, { mobile: ' 9876500001 ' });
   assert.equal(sent.json.data.dev_hint, '482913');
@@ -261,14 +269,12 @@ test('web bridge signs a portal path under the role area, keeping the query and 
   assert.match(accountant.json.data.url, /\/portal\/auth\/franchise\/fees-collect\.php\?sig=/);
 });
 
-test('portal pages fall back to the generic page with the close and expired-session wiring', async () => {
+test('portal pages fall back to the generic page with the close wiring', async () => {
   const res = await fetch(`${demo.origin}/portal/auth/parent/report-card.php?sig=x&mobile=1`);
   assert.equal(res.status, 200);
   const html = await res.text();
-  assert.match(html, /TevraPortalBridge\.postMessage\(message\)/);
-  assert.match(html, /window\.parent\.postMessage\(message, '\*'\)/);
-  assert.match(html, /tellApp\('close'\)/);
-  assert.match(html, /id="lost-session"[\s\S]*tellApp\('auth_retry'\)/);
+  assert.match(html, /TevraPortalBridge\.postMessage\('close'\)/);
+  assert.match(html, /window\.parent\.postMessage\('close', '\*'\)/);
 });
 
 test('portal-sync carries the same section data as the section endpoints', async () => {

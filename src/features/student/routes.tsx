@@ -24,7 +24,10 @@ export type StudentParamList = {
   StudentAcademicProgress: ResultParams | undefined;
   StudentLeaderboard: ResultParams | undefined;
   StudentProfile: ResultParams | undefined;
-  /** The tools page: some sections (every one when absent), optionally with "All tools". */
+  /**
+   * The student's services by section: only the `sections` named (all without), with an
+   * all-tools button in the app bar when `allToolsButton` is set.
+   */
   StudentTools: ({ sections?: string[]; allToolsButton?: boolean } & ResultParams) | undefined;
   /** A page of the school's web portal: its title, its portal path and a second line. */
   StudentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
