@@ -222,3 +222,21 @@ test('the Academics tab, its All tools page with the search, and Back', async ()
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("the home's All tools button opens the same full page", async () => {
+  const { context, page } = await openHome();
+  await shownTab(page).getByTestId('student-home-all-tools').click({ timeout: 15000 });
+  const full = page.getByTestId('student-tools-page').last();
+  await heading(full, 'All tools').waitFor({ timeout: 15000 });
+  await full.getByText('Student tools').waitFor();
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="student-tools-page"]')]
+        .at(-1)
+        .querySelectorAll('[data-testid="visual-grid-tile"]').length === 20,
+  );
+  assert.equal(await full.getByRole('button', { name: 'All tools' }).count(), 0);
+  await full.getByTestId('student-app-bar-back').click();
+  await shownTab(page).getByTestId('student-home-all-tools').waitFor({ timeout: 15000 });
+  await context.close();
+});
