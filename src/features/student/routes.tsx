@@ -92,7 +92,7 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentTools: { component: StudentToolsRoute, path: 'student/tools' },
   StudentPortalWeb: {
     component: lazyPage(() =>
-      import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),
+      import('./student_portal_web_page').then((m) => m.StudentPortalWebRoute),
     ),
     path: 'student/school-portal',
   },

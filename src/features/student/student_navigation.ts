@@ -12,7 +12,7 @@ import {
   type RoleScreen,
 } from '../shared/role_navigation_guard';
 import { StudentEduVisuals } from './student_edu_visuals';
-import type { StudentMenuItem, StudentMenuPage } from './student_menu';
+import type { StudentMenuItem } from './student_menu';
 
 export { createRoleNavigationGuard };
 
@@ -152,9 +152,7 @@ async function pushStudentPortalPage(
   placed?: RoleOpeningPlaced,
 ): Promise<void> {
   if (isExamPortalBridgePath(params.path)) invalidateStudentPortalBridgeCache(params.path.trim());
-  // Typed as a student page until the student routes join the app's route list.
-  const page = { name: 'StudentPortalWeb', params } as StudentMenuPage | RolePageTarget;
-  await pushRolePage(screen, page as RolePageTarget, placed);
+  await pushRolePage(screen, { name: 'StudentPortalWeb', params }, placed);
 }
 
 /** Opens a school-portal page path in the student portal page and waits until it closes. */

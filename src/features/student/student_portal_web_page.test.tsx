@@ -39,6 +39,8 @@ jest.mock('../../core/navigation/navigation', () => ({
   settleResult: jest.fn(),
 }));
 
+type RouteProps = React.ComponentProps<typeof StudentPortalWebRoute>;
+
 const resolveMock = resolveStudentPortalUrl as jest.MockedFunction<typeof resolveStudentPortalUrl>;
 const clearMock = clearStudentPortalBridgeCache as jest.Mock;
 const settleMock = settleResult as jest.Mock;
@@ -174,9 +176,16 @@ describe('the portal page signs its link', () => {
 describe('the StudentPortalWeb route', () => {
   async function openRoute(canGoBack: boolean) {
     const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
-    const params = { title: 'Courses', path: 'courses.php', resultToken: 'r7' };
+    const route = {
+      key: 'portal',
+      name: 'StudentPortalWeb',
+      params: { title: 'Courses', path: 'courses.php', resultToken: 'r7' },
+    } as RouteProps['route'];
     const view = await renderKit(
-      <StudentPortalWebRoute route={{ params }} navigation={navigation} />,
+      <StudentPortalWebRoute
+        route={route}
+        navigation={navigation as unknown as RouteProps['navigation']}
+      />,
     );
     await settle();
     return { ...view, navigation };

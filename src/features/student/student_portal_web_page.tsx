@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
@@ -6,8 +7,9 @@ import {
   resolveStudentPortalUrl,
 } from '../../core/auth/student_portal_bridge';
 import type { StudentEduModule } from '../../core/models/student_edu_module';
-import { settleResult } from '../../core/navigation/navigation';
+import type { RootStackParamList } from '../../core/navigation/routes';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
+import { useSettleResultOnClose } from '../shared/page_result';
 import { PortalLinkPage } from '../shared/portal_web_view/portal_link_page';
 import {
   PortalReloadAction,
@@ -25,7 +27,6 @@ import {
   studentPortalPathRule,
 } from './student_portal_page_rules';
 import { studentPortalModuleFromPath } from './student_navigation';
-import type { StudentParamList } from './routes';
 
 /** Page colour of the student's portal pages. */
 export const STUDENT_PORTAL_BACKGROUND = 0xfff4f7fb;
@@ -65,6 +66,11 @@ function TopReveal({ shown, children }: { shown: boolean; children: ReactNode })
     return () => animation.stop();
   }, [progress, shown]);
 
+  const shownHeight = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
+    [progress, height],
+  );
+
   if (gone) return null;
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   return (
@@ -72,13 +78,7 @@ function TopReveal({ shown, children }: { shown: boolean; children: ReactNode })
       testID={shown ? 'portal-banner' : 'portal-banner-leaving'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[
-        styles.reveal,
-        {
-          height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] }),
-          opacity: progress,
-        },
-      ]}
+      style={[styles.reveal, { height: shownHeight, opacity: progress }]}
     >
       <View onLayout={onLayout} style={styles.revealContent}>
         {children}
@@ -203,16 +203,14 @@ export function StudentPortalWebPage({
   );
 }
 
-export type StudentPortalWebRouteProps = {
-  route: { params: StudentParamList['StudentPortalWeb'] };
-  navigation: { canGoBack(): boolean; goBack(): void };
-};
-
 /** The `StudentPortalWeb` page: closes only when there is a page below it to return to. */
-export function StudentPortalWebRoute({ route, navigation }: StudentPortalWebRouteProps) {
+export function StudentPortalWebRoute({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'StudentPortalWeb'>) {
   const { title, path, subtitle, resultToken } = route.params;
   // The opener waits for the page to close, however it closes.
-  useEffect(() => () => settleResult(resultToken, undefined), [resultToken]);
+  useSettleResultOnClose(resultToken);
   const close = useCallback(() => {
     if (!navigation.canGoBack()) return false;
     navigation.goBack();
