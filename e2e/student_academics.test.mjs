@@ -3,10 +3,14 @@ import assert from 'node:assert/strict';
 import {
   demo,
   demoStudentStorage,
+  fastDoubleClick,
   openApp,
   requests,
+  requestsOf,
   screenshot,
+  seenRequests,
   setUpBrowser,
+  shownTab,
   waitForRequests,
   waitForStill,
 } from './support.mjs';
@@ -22,21 +26,6 @@ async function openHome(storageOptions = {}) {
   await opened.page.getByTestId('student-tab-shell').waitFor({ timeout: 30000 });
   return opened;
 }
-
-const byPath = async (path, method = 'GET') =>
-  (await requests()).filter((r) => r.path === path && r.method === method);
-
-async function seen(path, count, method = 'GET') {
-  const match = (r) => r.path === path && r.method === method;
-  const all = await waitForRequests((log) => log.filter(match).length >= count);
-  const found = all.filter(match);
-  assert.ok(found.length >= count, `${method} ${path} was sent ${count} time(s)`);
-  return found;
-}
-
-/** The shown tab layer of the home (the hidden ones stay in the page). */
-const shownTab = (page) =>
-  page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
 
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
 
@@ -59,7 +48,7 @@ test('hall tickets: the list, then the ticket fetched from the server', async ()
 
   await tile.click();
   await page.getByTestId('hall-ticket-slip').waitFor({ timeout: 15000 });
-  assert.equal((await byPath('student/hall-tickets/12')).length, 1);
+  assert.equal((await requestsOf('student/hall-tickets/12')).length, 1);
   await page.getByText('Exam hall ticket', { exact: true }).waitFor();
   await page.getByText('Print view (browser)').waitFor();
   await waitForStill(page.getByTestId('hall-ticket-slip'));
@@ -70,7 +59,28 @@ test('hall tickets: the list, then the ticket fetched from the server', async ()
   await page.getByTestId('hall-ticket-slip').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('hall-ticket-tile').first().click();
   await page.getByTestId('hall-ticket-slip').waitFor({ timeout: 15000 });
-  await seen('student/hall-tickets/12', 2);
+  await seenRequests('student/hall-tickets/12', 2);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("Print view opens the ticket's print page in the portal page, once for a double click", async () => {
+  const { context, page, errors } = await openHome();
+  await openService(page, 'Hall tickets');
+  await page.getByTestId('hall-ticket-tile').first().click({ timeout: 15000 });
+  const print = page.getByTestId('hall-ticket-print');
+  await print.waitFor({ timeout: 15000 });
+  const isPrintBridge = (r) =>
+    r.method === 'POST' &&
+    r.path === 'student/web-bridge' &&
+    r.body?.path === 'hall-ticket.php?id=12';
+  await fastDoubleClick(print);
+  await waitForRequests((log) => log.some(isPrintBridge));
+  await page.locator('iframe[title="portal"]').waitFor({ timeout: 15000 });
+  await page.waitForURL((url) => url.pathname === '/student/school-portal');
+  assert.equal((await requests()).filter(isPrintBridge).length, 1);
+  assert.equal(await page.locator('iframe[title="portal"]').count(), 1);
+  await screenshot(page, 'student-hall-ticket-print-412');
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -91,7 +101,7 @@ test('a ticket refused without a message offers Try again, which shows the ticke
   await screenshot(page, 'student-hall-ticket-refused-412');
   await retry.click();
   await page.getByTestId('hall-ticket-slip').waitFor({ timeout: 15000 });
-  assert.equal((await byPath('student/hall-tickets/12')).length, 2);
+  assert.equal((await requestsOf('student/hall-tickets/12')).length, 2);
   assert.equal(await page.getByText('Could not load hall ticket.').count(), 0);
   await context.close();
 });
@@ -107,7 +117,7 @@ test('a listed ticket without an id opens nothing', async () => {
   await openService(page, 'Hall tickets');
   const tile = page.getByTestId('hall-ticket-tile');
   await tile.getByText('Annual Examination 2026-27').waitFor({ timeout: 15000 });
-  await seen('student/hall-tickets', 1);
+  await seenRequests('student/hall-tickets', 1);
   await tile.getByText('Annual Examination 2026-27').click();
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('hall-ticket-detail-page').count(), 0);
@@ -125,7 +135,7 @@ test('the leaderboard shows the rank in the header and each student with XP, lev
   const ananya = page.getByTestId('leaderboard-row').filter({ hasText: 'Ananya Rao' });
   await ananya.getByText('2480 XP · Level 9 · 21 day streak').waitFor();
   await ananya.getByText('#1', { exact: true }).waitFor();
-  await seen('student/leaderboard', 1);
+  await seenRequests('student/leaderboard', 1);
   await waitForStill(page.getByTestId('leaderboard-row').last());
   await screenshot(page, 'student-leaderboard-412');
   assert.deepEqual(errors, []);
@@ -175,9 +185,9 @@ test('the Academics tab, its All tools page with the search, and Back', async ()
   await screenshot(page, 'student-academics-412');
 
   // The refresh button syncs the student.
-  const before = (await byPath('student/portal-sync')).length;
+  const before = (await requestsOf('student/portal-sync')).length;
   await academics.getByTestId('student-web-refresh').click();
-  await seen('student/portal-sync', before + 1);
+  await seenRequests('student/portal-sync', before + 1);
 
   await academics.getByRole('button', { name: 'All tools' }).click();
   const full = page.getByTestId('student-tools-page').last();
