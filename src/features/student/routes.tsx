@@ -59,8 +59,14 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentMain: { component: StudentMainPage, path: 'student' },
   StudentAttendance: { component: pending('StudentAttendance'), path: 'student/attendance' },
   StudentHomework: { component: pending('StudentHomework'), path: 'student/homework' },
-  StudentExams: { component: pending('StudentExams'), path: 'student/exams' },
-  StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
+  StudentExams: {
+    component: lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsRoute)),
+    path: 'student/exams',
+  },
+  StudentIitPrep: {
+    component: lazyPage(() => import('./student_iit_prep_page').then((m) => m.StudentIitPrepRoute)),
+    path: 'student/iit-prep',
+  },
   StudentHallTickets: {
     component: lazyPage(() =>
       import('./student_hall_tickets_page').then((m) => m.StudentHallTicketsRoute),
@@ -73,12 +79,17 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     ),
     path: 'student/hall-ticket',
   },
-  StudentResults: { component: pending('StudentResults'), path: 'student/results' },
+  StudentResults: {
+    component: lazyPage(() => import('./student_results_pages').then((m) => m.StudentResultsRoute)),
+    path: 'student/results',
+  },
   StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
   StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
   StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
   StudentAcademicProgress: {
-    component: pending('StudentAcademicProgress'),
+    component: lazyPage(() =>
+      import('./student_results_pages').then((m) => m.StudentAcademicProgressRoute),
+    ),
     path: 'student/academic-progress',
   },
   StudentLeaderboard: {
