@@ -85,6 +85,23 @@ test("Print view opens the ticket's print page in the portal page, once for a do
   await context.close();
 });
 
+test("the exam centre's hall-ticket tile opens the same list", async () => {
+  const { context, page } = await openHome();
+  const card = shownTab(page)
+    .getByTestId('student-home-stat-exams')
+    .getByRole('button', { name: 'Upcoming exams' });
+  await card.click({ timeout: 15000 });
+  const tile = page.getByTestId('exams-hall-tickets-tile').last();
+  await tile.click({ timeout: 15000 });
+  await heading(page, 'Hall tickets').waitFor({ timeout: 15000 });
+  await page
+    .getByTestId('hall-ticket-tile')
+    .first()
+    .getByText('Half-Yearly Examination 2026-27')
+    .waitFor({ timeout: 15000 });
+  await context.close();
+});
+
 test('a ticket refused without a message offers Try again, which shows the ticket', async () => {
   await demo('fail', {
     path: 'student/hall-tickets/12',
