@@ -174,6 +174,9 @@ test('each app entry of the sidebar loads its own page beside it', async () => {
     ['academic_progress', 'student/academic-profile', 'Academic progress'],
     ['elibrary', 'student/materials', 'E-Library'],
     ['notices', 'notifications', 'Notices'],
+    ['hall_tickets', 'student/hall-tickets', 'Hall tickets'],
+    ['leaderboard', 'student/leaderboard', 'Leaderboard'],
+    ['gate_qr', 'student/attendance-qr', 'Gate QR pass'],
   ]) {
     const before = (await requestsOf(path)).length;
     await page.getByTestId(`student-nav-${key}`).click();
@@ -228,6 +231,7 @@ test('"All tools" opens the tools page with a back button; Back returns to the s
   await page.getByTestId('student-sidebar-all-tools').click();
   const back = page.getByTestId('student-app-bar-back');
   await back.waitFor({ timeout: 15000 });
+  await waitForStill(page.getByTestId('student-tools-page').getByLabel('Courses', { exact: true }));
   await screenshot(page, 'student-wide-all-tools');
   await back.click();
   await page.getByTestId('student-desktop-page-notices').waitFor({ timeout: 15000 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { TevraLocale } from '../../core/communication/tevra_locale';
@@ -38,6 +38,8 @@ jest.mock('./student_fees_page', () => mockPages('StudentFeesPage'));
 jest.mock('./student_materials_page', () => mockPages('StudentMaterialsPage'));
 jest.mock('./student_notifications_page', () => mockPages('StudentNotificationsPage'));
 jest.mock('./student_profile_page', () => mockPages('StudentProfilePage'));
+jest.mock('./student_hall_tickets_page', () => mockPages('StudentHallTicketsPage'));
+jest.mock('./student_leaderboard_page', () => mockPages('StudentLeaderboardPage'));
 jest.mock('./student_exams_page', () => mockPages('StudentExamsPage'));
 jest.mock('./student_iit_prep_page', () => mockPages('StudentIitPrepPage'));
 jest.mock('./student_results_pages', () =>
@@ -56,6 +58,8 @@ describe('a menu entry drawn in place', () => {
     ['elibrary', 'StudentMaterialsPage'],
     ['notices', 'StudentNotificationsPage'],
     ['profile', 'StudentProfilePage'],
+    ['hall_tickets', 'StudentHallTicketsPage'],
+    ['leaderboard', 'StudentLeaderboardPage'],
     ['exams', 'StudentExamsPage'],
     ['iit_prep', 'StudentIitPrepPage'],
     ['report_card', 'StudentResultsPage'],
@@ -84,7 +88,22 @@ describe('a menu entry drawn in place', () => {
     expect(shownPage()).toBe('gate pass student');
   });
 
-  test('an entry whose route has no page in place gets the stand-in with its title', async () => {
+  test('every entry of the menu has its own page in place', async () => {
+    const shownFor = async (item: StudentMenuItem) => {
+      const { unmount } = await renderKit(<StudentDesktopPage item={item} />, { desktop: true });
+      const page = shownPage();
+      await act(async () => unmount());
+      return page;
+    };
+    const pages = [];
+    for (const item of menu) pages.push(await shownFor(item));
+    // One page per app entry, the portal page for each web entry.
+    expect(new Set(pages.filter((page) => !page.startsWith('portal '))).size).toBe(
+      menu.filter((item) => item.portalPath === undefined).length,
+    );
+  });
+
+  test('an entry whose route has no page in place gets its title and a note', async () => {
     const odd: StudentMenuItem = {
       key: 'odd',
       label: 'Odd entry',
@@ -92,7 +111,8 @@ describe('a menu entry drawn in place', () => {
       page: { name: 'StudentTools' },
     };
     await renderKit(<StudentDesktopPage item={odd} />, { desktop: true });
-    expect(screen.getByTestId('role-pending-page')).toBeTruthy();
-    expect(screen.getAllByText('Odd entry').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('student-desktop-page-unknown')).toBeTruthy();
+    expect(screen.getByText('Odd entry')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Try again or call your school.')).toBeTruthy();
   });
 });

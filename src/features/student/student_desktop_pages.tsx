@@ -1,13 +1,14 @@
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTevraStrings } from '../../core/communication/language_scope';
 import { LazyPageFallback, lazyPage } from '../../core/navigation/lazy_page';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
-import { AttendanceQrPassPage } from '../shared/attendance_qr_pass_page';
-import { RolePendingPage } from '../shared/role_pending_page';
 import { StudentEduVisuals } from './student_edu_visuals';
 import type { StudentMenuItem } from './student_menu';
+import { StudentAppBar } from './student_page_furniture';
+import { StudentEduEmptyState } from './student_visual_kit';
 
 /** The pages the student menu opens. */
 type StudentDesktopRoute =
@@ -32,14 +33,22 @@ type InPlacePage<K extends StudentDesktopRoute> = ComponentType<{
   item: StudentMenuItem;
 }>;
 
-/** Stands in for a page that is not built yet: the entry's title and module. */
-function PendingPage({ item }: { item: StudentMenuItem }) {
+/**
+ * An entry whose route has no page drawn in place (the menu has none today): its title and a
+ * note, not an empty area.
+ */
+function UnknownPage({ item }: { item: StudentMenuItem }) {
+  const strings = useTevraStrings();
   return (
-    <RolePendingPage
-      title={item.label}
-      appBar="student"
-      module={StudentEduVisuals.fromMenuKey(item.key)}
-    />
+    <View testID="student-desktop-page-unknown" style={styles.page}>
+      <StudentAppBar title={item.label} />
+      <View style={styles.note}>
+        <StudentEduEmptyState
+          module={StudentEduVisuals.fromMenuKey(item.key)}
+          message={strings.errorGeneric}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -59,6 +68,12 @@ const NotificationsPage = lazyPage(() =>
 const ProfilePage = lazyPage(() =>
   import('./student_profile_page').then((m) => m.StudentProfilePage),
 );
+const HallTicketsPage = lazyPage(() =>
+  import('./student_hall_tickets_page').then((m) => m.StudentHallTicketsPage),
+);
+const LeaderboardPage = lazyPage(() =>
+  import('./student_leaderboard_page').then((m) => m.StudentLeaderboardPage),
+);
 const ExamsPage = lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsPage));
 const IitPrepPage = lazyPage(() =>
   import('./student_iit_prep_page').then((m) => m.StudentIitPrepPage),
@@ -68,6 +83,9 @@ const ResultsPage = lazyPage(() =>
 );
 const AcademicProgressPage = lazyPage(() =>
   import('./student_results_pages').then((m) => m.StudentAcademicProgressPage),
+);
+const GatePassPage = lazyPage(() =>
+  import('../shared/attendance_qr_pass_page').then((m) => m.AttendanceQrPassPage),
 );
 // Shown in place it has no page below it to return to, so it has no way to close.
 const PortalWebPage = lazyPage(() =>
@@ -81,15 +99,15 @@ const STUDENT_DESKTOP_PAGES: { readonly [K in StudentDesktopRoute]: InPlacePage<
   StudentHomework: () => <HomeworkPage />,
   StudentExams: () => <ExamsPage />,
   StudentIitPrep: () => <IitPrepPage />,
-  StudentHallTickets: PendingPage,
+  StudentHallTickets: () => <HallTicketsPage />,
   StudentResults: () => <ResultsPage />,
   StudentFees: () => <FeesPage />,
   StudentMaterials: () => <MaterialsPage />,
   StudentNotifications: () => <NotificationsPage />,
   StudentAcademicProgress: () => <AcademicProgressPage />,
-  StudentLeaderboard: PendingPage,
+  StudentLeaderboard: () => <LeaderboardPage />,
   StudentProfile: () => <ProfilePage />,
-  AttendanceQrPass: ({ params }) => <AttendanceQrPassPage audience={params.audience} />,
+  AttendanceQrPass: ({ params }) => <GatePassPage audience={params.audience} />,
   StudentPortalWeb: ({ params }) => (
     <PortalWebPage title={params.title} path={params.path} subtitle={params.subtitle} />
   ),
@@ -108,11 +126,11 @@ function PageLoading() {
   );
 }
 
-/** The page of `item`, drawn in place; an entry without one gets the stand-in. */
+/** The page of `item`, drawn in place. */
 export function StudentDesktopPage({ item }: { item: StudentMenuItem }) {
   const { name, params } = item.page;
   const Page = (
-    isDesktopRoute(name) ? STUDENT_DESKTOP_PAGES[name] : PendingPage
+    isDesktopRoute(name) ? STUDENT_DESKTOP_PAGES[name] : UnknownPage
   ) as InPlacePage<StudentDesktopRoute>;
   return (
     <LazyPageFallback value={<PageLoading />}>
@@ -122,5 +140,7 @@ export function StudentDesktopPage({ item }: { item: StudentMenuItem }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToCss(0xfff4f7fb) },
+  note: { padding: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
