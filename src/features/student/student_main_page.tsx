@@ -6,12 +6,12 @@ import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { StudentPortalSync } from '../../core/auth/student_portal_sync';
 import { TenantBrand } from '../../core/branding/tenant_brand';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import { useRoleRefreshSchedule } from '../shared/role_refresh_schedule';
 import { roleHomeSummaryCards, type RoleSummaryCard } from '../shared/role_summary_cards';
-import { StudentDesktopShell } from './student_desktop_shell';
 import { fetchStudentDashboard, resyncStudentBundle } from './student_home_dashboard';
 import { StudentLayoutScope, useStudentDesktopLayout } from './student_layout_scope';
 import { StudentMobileTabShell } from './student_mobile_tab_shell';
@@ -20,6 +20,11 @@ import {
   studentPortalLogout,
   studentPortalUserContext,
 } from './student_user_context';
+
+// Phones never show the wide layout, so its code loads when a window first grows to 900.
+const StudentDesktopShell = lazyPage(() =>
+  import('./student_desktop_shell').then((m) => m.StudentDesktopShell),
+);
 
 /** Between two silent syncs of the wide layout. */
 export const STUDENT_WIDE_SYNC_MS = 300_000;
