@@ -5,6 +5,8 @@ import { loadFixture, reply } from './api.mjs';
 
 export const users = loadFixture('users');
 export const dashboards = loadFixture('dashboard');
+/** Named dashboards a test can switch a role to (`/__demo/dashboard`), by role. */
+export const dashboardVariants = loadFixture('dashboard_variants');
 
 let clockOffsetMs = 0;
 
@@ -123,9 +125,18 @@ export function registerLogin(role, fn) {
 
 export const loginHandlerFor = (role) => loginHandlers[role];
 
+/** The role's dashboard, with the entries of the variant a test chose laid over it. */
 export function dashboardFor(state, who) {
   const build = dashboardBuilders[who.role];
-  return build ? build(state, who) : clone(dashboards[who.role] ?? {});
+  const dashboard = build ? build(state, who) : clone(dashboards[who.role] ?? {});
+  const variant = state.dashboardVariants?.[who.role];
+  return variant ? { ...dashboard, ...clone(dashboardVariants[who.role][variant]) } : dashboard;
+}
+
+/** True when `variant` names a dashboard variant of `role`. */
+export function isDashboardVariant(role, variant) {
+  const named = dashboardVariants[role];
+  return named !== undefined && Object.prototype.hasOwnProperty.call(named, variant);
 }
 
 export function issueToken(state, role, userKey = role) {
