@@ -41,7 +41,9 @@ module.exports = defineConfig([
   },
   {
     files: ['jest/**/*.js', '**/*.test.{ts,tsx}'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: {
+      globals: { jest: 'readonly', beforeEach: 'readonly', afterEach: 'readonly' },
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

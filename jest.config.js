@@ -19,6 +19,7 @@ const shared = {
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@testing-library/react-native$': '<rootDir>/jest/testing_library.ts',
   },
 };
 
@@ -41,6 +42,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/setup_components.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/fail_on_act_warnings.js'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
   ],

@@ -201,6 +201,19 @@ test('a dashboard variant reaches GET dashboard, portal-sync and sign-in until r
   await fetch(`${demo.origin}/__demo/reset`, { method: 'POST', body: '{}' });
   const fees = (await get('dashboard', 'parent')).json.data.dashboard.summary_cards[1];
   assert.notEqual(fees.value, '₹0');
+  assert.equal(
+    (await control({ role: '__proto__', variant: 'five_cards_blank_second' })).status,
+    400,
+  );
+  assert.equal((await control({ role: 'parent', variant: 'constructor' })).status, 400);
+});
+
+test('a login role named like an object member is an unknown login type', async () => {
+  for (const role of ['constructor', 'toString', '__proto__', 'school']) {
+    const { status, json } = await post('login', null, { role, identifier: 'x', password: 'y' });
+    assert.equal(status, 422, role);
+    assert.equal(json.message, 'Unknown login type.', role);
+  }
 });
 
 test('parent OTP: send gives the dev hint, resolve lists two children, login picks the child', async () => {

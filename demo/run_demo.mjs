@@ -14,8 +14,12 @@ const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const distDir = path.join(root, 'dist-demo');
 
 if (process.env.DEMO_SKIP_BUILD !== '1' || !fs.existsSync(distDir)) {
-  process.stdout.write('Building the web app (about 15 s)…\n');
+  // Every build is cold (Metro's cache is cleared) and bound by the CPU: about 15 s with 15
+  // cores, 22 s with 4, 41 s with 2.
+  process.stdout.write('Building the web app (15 to 45 s, longer with fewer CPU cores)…\n');
+  const started = Date.now();
   buildWeb(distDir, { serverOrigin: apiOrigin });
+  process.stdout.write(`Built in ${Math.round((Date.now() - started) / 1000)} s.\n`);
 }
 await startDemoServer({ port: apiPort });
 await startStaticServer(distDir, webPort);

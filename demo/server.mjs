@@ -37,7 +37,7 @@ function freshState() {
     /** app-condition override: null, or the data object to send */
     condition: null,
     /** role → name of the dashboard variant laid over that role's dashboard */
-    dashboardVariants: {},
+    dashboardVariants: new Map(),
     /** token → { role, userKey } issued by the sign-in routes */
     tokens: new Map(),
     /** anything a route wants to remember between calls (read notices, submissions…) */
@@ -157,13 +157,13 @@ async function handleControl(state, req, res, url, body) {
     case 'POST /__demo/dashboard':
       // {"role", "variant"}: the role's dashboards carry the variant's entries; null: the normal one.
       if (json.variant === null || json.variant === undefined) {
-        delete state.dashboardVariants[json.role];
+        state.dashboardVariants.delete(json.role);
         return send(res, 200, { ok: true }, cors);
       }
       if (!isDashboardVariant(json.role, json.variant)) {
         return send(res, 400, { ok: false, error: 'unknown role or variant' }, cors);
       }
-      state.dashboardVariants[json.role] = json.variant;
+      state.dashboardVariants.set(json.role, json.variant);
       return send(res, 200, { ok: true }, cors);
     case 'POST /__demo/clock':
       // {"at": ISO date-time} sets the school's clock, which then runs on; null: the real one.

@@ -2,7 +2,15 @@
 // page's "close" and ignores the same message from pages of other origins.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { apiOrigin, appUrl, resetDemo, screenshot, setUpBrowser } from './support.mjs';
+import {
+  apiOrigin,
+  appUrl,
+  demo,
+  requests,
+  resetDemo,
+  screenshot,
+  setUpBrowser,
+} from './support.mjs';
 
 // The same demo server under another origin (another site, even).
 const foreignOrigin = apiOrigin.replace('127.0.0.1', 'localhost');
@@ -69,13 +77,13 @@ async function signedLink(origin, path) {
   return body.data.url;
 }
 
-async function signInFranchise() {
+async function signInFranchise(app = appUrl) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(installRootRecorder);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(appUrl);
+  await page.goto(app);
   await page.getByTestId('gateway-tile-franchise').click({ timeout: 30000 });
   await page.getByTestId('login-identifier').fill('SVHS-APP-001');
   await page.getByTestId('login-password').fill('franchise123');
@@ -144,6 +152,78 @@ test('"close" from a school server frame that is not the view is ignored', async
   // The view's own page still closes it.
   await page.frameLocator('iframe[title="portal"]').locator('#close').click();
   await page.getByTestId('portal-browser').waitFor({ state: 'detached', timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * Logs each change of the loading view and of the iframe's address, as the app page renders
+ * them, into `window.__coverLog`.
+ */
+function recordCover() {
+  const log = [];
+  window.__coverLog = log;
+  const note = () => {
+    const loading = document.querySelector('[data-testid="portal-loading"]') !== null;
+    const src = document.querySelector('iframe[title="portal"]')?.getAttribute('src') ?? '';
+    const last = log[log.length - 1];
+    if (!last || last.loading !== loading || last.src !== src) log.push({ loading, src });
+  };
+  new MutationObserver(note).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
+  note();
+}
+
+test('app on the school server: a sign-in page found by the detector stays covered until the new link starts', async () => {
+  await resetDemo();
+  // The app served by the school server itself: the portal page shares its origin.
+  const { context, page, errors } = await signInFranchise(`${apiOrigin}/`);
+  const first = await signedLink(apiOrigin, 'saas-my-plan.php');
+  const frame = await openPortal(page, first);
+  await page.evaluate(recordCover);
+  const seen = (await requests()).length;
+  // A slow re-sign, so that a cover dropped too early shows.
+  await demo('latency', { ms: 1200 });
+
+  // Its address names no lost session; only the detector, run after the page loaded, sees it.
+  await frame.locator('#sign-in-page').click();
+  await frame
+    .locator('#page-title', { hasText: 'Sign in to the school portal' })
+    .waitFor({ state: 'attached' });
+  await page.getByTestId('portal-loading').waitFor({ state: 'visible', timeout: 5000 });
+  await screenshot(page, 'portal_view_resigning');
+
+  await page.waitForFunction(
+    (old) => {
+      const src = document.querySelector('iframe[title="portal"]')?.getAttribute('src') ?? old;
+      return src !== old;
+    },
+    first,
+    { timeout: 15000 },
+  );
+  await frame.locator('#page-path', { hasText: 'saas-my-plan.php' }).waitFor({ timeout: 15000 });
+  await page.getByTestId('portal-loading').waitFor({ state: 'detached', timeout: 15000 });
+
+  const log = await page.evaluate(() => window.__coverLog);
+  const coveredAt = log.findIndex((entry) => entry.loading);
+  assert.ok(coveredAt > 0, `the cover never went up: ${JSON.stringify(log)}`);
+  const uncovered = log.slice(coveredAt).find((entry) => !entry.loading);
+  assert.ok(uncovered, JSON.stringify(log));
+  assert.notEqual(
+    uncovered.src,
+    first,
+    `the cover fell before the new link: ${JSON.stringify(log)}`,
+  );
+  assert.match(uncovered.src, /saas-my-plan\.php\?sig=/);
+
+  const bridge = (await requests()).slice(seen).filter((r) => r.path === 'franchise/web-bridge');
+  // One re-sign, of the page the view was opened for (its query as the page showed it).
+  assert.equal(bridge.length, 1, JSON.stringify(bridge.map((r) => r.body)));
+  assert.match(bridge[0].body.path, /^saas-my-plan\.php(\?|$)/);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -20,7 +20,9 @@ async function main() {
       env: { EXPO_PUBLIC_PENDING_PUSH_TOKEN: 'demo-pending-push-token' },
     });
   }
-  const api = await startDemoServer({ port: apiPort });
+  // The school server serves the app too, as in a deployment on the school's own site: a portal
+  // page opened from there shares the app's origin.
+  const api = await startDemoServer({ port: apiPort, webRoot: distDir });
   const web = await startStaticServer(distDir, webPort);
   fs.mkdirSync(path.join(root, 'test-results'), { recursive: true });
   const files = process.argv.slice(2);

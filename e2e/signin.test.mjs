@@ -131,6 +131,26 @@ test("a refused sign-in shows the server's message and keeps what was typed", as
   await context.close();
 });
 
+test("the app status of a refused sign-in closes on the browser's Back, back to the typed form", async () => {
+  const { context, page, errors } = await openApp(browser);
+  await page.getByTestId('gateway-tile-teacher').click();
+  await page.getByTestId('login-identifier').waitFor({ timeout: 30000 });
+  // Set after the start, whose own status check would stop at it.
+  await demo('condition', {
+    condition: { status: 'maintenance', can_proceed: false, message: 'Back at 6 pm.' },
+  });
+  await fill(page, 'priya.sharma', 'teacher123');
+  await page.getByText('Under maintenance').waitFor({ timeout: 15000 });
+  await page.goBack();
+  await page.getByText('Under maintenance').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await page.getByTestId('login-identifier').inputValue(), 'priya.sharma');
+  assert.equal(await page.getByTestId('login-password').inputValue(), 'teacher123');
+  assert.equal(await page.getByTestId('login-submit').isEnabled(), true);
+  assert.equal((await storage(page)).mobile_access_token, undefined);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a teacher signs in with identifier and password and gets the teacher page', async () => {
   const { context, page } = await openApp(browser);
   await page.getByTestId('gateway-tile-teacher').click();

@@ -3,11 +3,13 @@ import assert from 'node:assert/strict';
 import {
   demo,
   demoStudentStorage,
+  fastDoubleClick,
   openApp,
-  requests,
+  requestsOf as byPath,
   screenshot,
+  seenRequests as seen,
   setUpBrowser,
-  waitForRequests,
+  shownTab,
   waitForStill,
 } from './support.mjs';
 
@@ -28,33 +30,6 @@ async function openHome(options = {}, storageOptions = {}) {
   const opened = await openApp(browser, { ...PHONE, storage, ...options });
   await opened.page.getByTestId('student-tab-shell').waitFor({ timeout: 30000 });
   return { ...opened, token: storage.mobile_access_token };
-}
-
-const byPath = async (path, method = 'GET') =>
-  (await requests()).filter((r) => r.path === path && r.method === method);
-
-/** The requests of a path, once the demo server has seen `count` of them. */
-async function seen(path, count, method = 'GET') {
-  const match = (r) => r.path === path && r.method === method;
-  const all = await waitForRequests((log) => log.filter(match).length >= count);
-  const found = all.filter(match);
-  assert.ok(found.length >= count, `${method} ${path} was sent ${count} time(s)`);
-  return found;
-}
-
-/** The shown tab layer of the home (the hidden ones stay in the page). */
-const shownTab = (page) =>
-  page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
-/**
- * Both clicks of a double click inside one task, before the app can draw the page the first
- * one opens (as taps queued behind a busy frame arrive on a phone).
- */
-async function fastDoubleClick(locator) {
-  await locator.evaluate((element) => {
-    for (const type of ['click', 'click', 'dblclick']) {
-      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 }));
-    }
-  });
 }
 
 const barItem = (page, index) => page.getByTestId(`student-tab-shell-bar-${index}`);
@@ -101,21 +76,22 @@ test('the Home tab shows who is signed in and every service that applies', async
     () =>
       document.querySelectorAll(
         '[data-testid="student-services-grid"] [data-testid="visual-grid-tile"]',
-      ).length === 21,
+      ).length === 10,
   );
-  assert.equal(await tiles.count(), 21);
+  assert.equal(await tiles.count(), 10);
+  await home.getByText('10 services', { exact: true }).waitFor();
   await waitForStill(tiles.last());
   await screenshot(page, 'student-home-412');
   await context.close();
 
   const noRoute = await openHome({}, { sections: { fees: { transport: { has_route: false } } } });
   const grid = shownTab(noRoute.page).getByTestId('student-services-grid');
-  await grid.getByText('Attendance', { exact: true }).waitFor({ timeout: 15000 });
+  await grid.getByText('Report Card', { exact: true }).waitFor({ timeout: 15000 });
   await noRoute.page.waitForFunction(
     () =>
       document.querySelectorAll(
         '[data-testid="student-services-grid"] [data-testid="visual-grid-tile"]',
-      ).length === 20,
+      ).length === 9,
   );
   assert.equal(await grid.getByText('Bus tracking', { exact: true }).count(), 0);
   await noRoute.context.close();
@@ -123,7 +99,7 @@ test('the Home tab shows who is signed in and every service that applies', async
 
 test('a double click on the gate pass opens one pass page, and Back returns home', async () => {
   const { context, page } = await openHome();
-  const tile = shownTab(page).getByLabel('Gate QR pass', { exact: true });
+  const tile = shownTab(page).getByTestId('student-home-gate-qr');
   await tile.waitFor({ timeout: 15000 });
   await fastDoubleClick(tile);
   await page.getByTestId('qr-pass-app-bar').waitFor({ timeout: 15000 });

@@ -103,3 +103,31 @@ export async function screenshot(page, name) {
 
 /** The demo student signed in over the API, as local-storage entries for `openApp`. */
 export const demoStudentStorage = (options) => demoStudentStorageAt(apiOrigin, options);
+
+/** The demo server's recorded requests of one path and method. */
+export const requestsOf = async (path, method = 'GET') =>
+  (await requests()).filter((r) => r.path === path && r.method === method);
+
+/** Waits until the demo server has seen `count` requests of a path; resolves with them. */
+export async function seenRequests(path, count, method = 'GET') {
+  const match = (r) => r.path === path && r.method === method;
+  const found = (await waitForRequests((log) => log.filter(match).length >= count)).filter(match);
+  if (found.length < count) throw new Error(`${method} ${path} was not sent ${count} time(s)`);
+  return found;
+}
+
+/** The shown tab layer of a role tab shell (the hidden ones stay in the page). */
+export const shownTab = (page, shell = 'student-tab-shell') =>
+  page.locator(`[data-testid^="${shell}-tab-"]:not([aria-hidden="true"])`);
+
+/**
+ * Both clicks of a double click inside one task, before the app can draw the page the first
+ * one opens (as taps queued behind a busy frame arrive on a phone).
+ */
+export async function fastDoubleClick(locator) {
+  await locator.evaluate((element) => {
+    for (const type of ['click', 'click', 'dblclick']) {
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 }));
+    }
+  });
+}

@@ -102,41 +102,47 @@ export function memo(state, key, initial) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Registries filled by the role route files when the server loads them.
+// Registries filled by the role route files when the server loads them. Maps, since a request
+// names the role: "constructor" is no role.
 
-const portalBundles = {};
-const dashboardBuilders = {};
-const loginHandlers = {};
+const portalBundles = new Map();
+const dashboardBuilders = new Map();
+const loginHandlers = new Map();
 
 /** fn(state, who, origin) → the role's whole offline bundle (sections + dashboard + tenant). */
 export function registerPortalBundle(role, fn) {
-  portalBundles[role] = fn;
+  portalBundles.set(role, fn);
 }
 
 /** fn(state, who) → the role's dashboard object. */
 export function registerDashboard(role, fn) {
-  dashboardBuilders[role] = fn;
+  dashboardBuilders.set(role, fn);
 }
 
 /** fn({state, body, origin}) → reply; takes over "login" for that role. */
 export function registerLogin(role, fn) {
-  loginHandlers[role] = fn;
+  loginHandlers.set(role, fn);
 }
 
-export const loginHandlerFor = (role) => loginHandlers[role];
+export const loginHandlerFor = (role) => loginHandlers.get(role);
+
+/** The fixture account of a role, or undefined for any other text. */
+export const accountOf = (role) => (Object.hasOwn(users, role) ? users[role] : undefined);
 
 /** The role's dashboard, with the entries of the variant a test chose laid over it. */
 export function dashboardFor(state, who) {
-  const build = dashboardBuilders[who.role];
-  const dashboard = build ? build(state, who) : clone(dashboards[who.role] ?? {});
-  const variant = state.dashboardVariants?.[who.role];
+  const build = dashboardBuilders.get(who.role);
+  const dashboard = build
+    ? build(state, who)
+    : clone(Object.hasOwn(dashboards, who.role) ? dashboards[who.role] : {});
+  const variant = state.dashboardVariants?.get(who.role);
   return variant ? { ...dashboard, ...clone(dashboardVariants[who.role][variant]) } : dashboard;
 }
 
 /** True when `variant` names a dashboard variant of `role`. */
 export function isDashboardVariant(role, variant) {
-  const named = dashboardVariants[role];
-  return named !== undefined && Object.prototype.hasOwnProperty.call(named, variant);
+  const named = Object.hasOwn(dashboardVariants, role) ? dashboardVariants[role] : undefined;
+  return named !== undefined && Object.hasOwn(named, variant);
 }
 
 export function issueToken(state, role, userKey = role) {
@@ -162,7 +168,7 @@ export function loginPayload(state, role, { origin = '', extra = {}, prepare } =
     dashboard: dashboardFor(state, who),
     tenant: clone(tenantRecord()),
   };
-  const bundle = portalBundles[role];
+  const bundle = portalBundles.get(role);
   if (bundle) payload.portal = bundle(state, who, origin);
   return { ...payload, ...extra };
 }

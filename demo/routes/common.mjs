@@ -1,12 +1,12 @@
 // Sign-in, dashboard, logout, app status and push registration.
 import { reply } from '../lib/api.mjs';
 import {
+  accountOf,
   blockedSignIn,
   conditionData,
   dashboardFor,
   loginHandlerFor,
   loginPayload,
-  users,
 } from '../lib/school.mjs';
 
 export { issueToken, loginPayload } from '../lib/school.mjs';
@@ -23,7 +23,7 @@ export const routes = [
       // The parent sign-in (with its child choice) lives with the other parent routes.
       const delegated = loginHandlerFor(role);
       if (delegated) return delegated({ state, body, origin });
-      const account = users[role];
+      const account = accountOf(role);
       if (!account || !STAFF_ROLES.includes(role)) return reply.fail('Unknown login type.', 422);
       if (body?.identifier !== account.identifier || body?.password !== account.password) {
         return reply.fail(

@@ -74,3 +74,13 @@ test('invalid bytes for a named charset raise a format error', () => {
   );
   expect(decodeReplyBody(Uint8Array.from([0xff]), 'text/plain')).toBe('\u00ff');
 });
+
+// Charset names are lower-cased first: these two are the inherited names that survive it.
+test.each(['constructor', '__proto__'])(
+  'a charset named %p, an inherited object member, reads as Latin-1',
+  (name) => {
+    expect(decodeReplyBody(Uint8Array.from([0x43, 0xfc]), `text/plain; charset=${name}`)).toBe(
+      'C\u00fc',
+    );
+  },
+);

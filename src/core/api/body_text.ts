@@ -11,34 +11,35 @@ export class BodyFormatError extends Error {
 
 type Charset = 'utf-8' | 'latin-1' | 'us-ascii';
 
-const CHARSET_ALIASES: Record<string, Charset> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  'unicode-1-1-utf-8': 'utf-8',
-  'iso-8859-1': 'latin-1',
-  iso_8859_1: 'latin-1',
-  'iso_8859-1': 'latin-1',
-  'iso_8859-1:1987': 'latin-1',
-  'iso8859-1': 'latin-1',
-  latin1: 'latin-1',
-  'latin-1': 'latin-1',
-  l1: 'latin-1',
-  'iso-ir-100': 'latin-1',
-  cp819: 'latin-1',
-  ibm819: 'latin-1',
-  csisolatin1: 'latin-1',
-  'us-ascii': 'us-ascii',
-  ascii: 'us-ascii',
-  'iso646-us': 'us-ascii',
-  'ansi_x3.4-1968': 'us-ascii',
-  'ansi_x3.4-1986': 'us-ascii',
-  'iso_646.irv:1991': 'us-ascii',
-  'iso-ir-6': 'us-ascii',
-  us: 'us-ascii',
-  ibm367: 'us-ascii',
-  cp367: 'us-ascii',
-  csascii: 'us-ascii',
-};
+// A Map, since the charset is the server's word: "constructor" names no charset.
+const CHARSET_ALIASES: ReadonlyMap<string, Charset> = new Map<string, Charset>([
+  ['utf-8', 'utf-8'],
+  ['utf8', 'utf-8'],
+  ['unicode-1-1-utf-8', 'utf-8'],
+  ['iso-8859-1', 'latin-1'],
+  ['iso_8859_1', 'latin-1'],
+  ['iso_8859-1', 'latin-1'],
+  ['iso_8859-1:1987', 'latin-1'],
+  ['iso8859-1', 'latin-1'],
+  ['latin1', 'latin-1'],
+  ['latin-1', 'latin-1'],
+  ['l1', 'latin-1'],
+  ['iso-ir-100', 'latin-1'],
+  ['cp819', 'latin-1'],
+  ['ibm819', 'latin-1'],
+  ['csisolatin1', 'latin-1'],
+  ['us-ascii', 'us-ascii'],
+  ['ascii', 'us-ascii'],
+  ['iso646-us', 'us-ascii'],
+  ['ansi_x3.4-1968', 'us-ascii'],
+  ['ansi_x3.4-1986', 'us-ascii'],
+  ['iso_646.irv:1991', 'us-ascii'],
+  ['iso-ir-6', 'us-ascii'],
+  ['us', 'us-ascii'],
+  ['ibm367', 'us-ascii'],
+  ['cp367', 'us-ascii'],
+  ['csascii', 'us-ascii'],
+]);
 
 /** The charset parameter of a Content-Type value, lower-cased, or undefined when none is named. */
 export function contentTypeCharset(contentType: string | null | undefined): string | undefined {
@@ -69,7 +70,7 @@ export function decodeReplyBody(bytes: Uint8Array, contentType: string | null | 
     const text = tryDecodeUtf8(bytes);
     return text ?? decodeLatin1(bytes);
   }
-  const charset = CHARSET_ALIASES[named] ?? 'latin-1';
+  const charset = CHARSET_ALIASES.get(named) ?? 'latin-1';
   switch (charset) {
     case 'utf-8': {
       const text = tryDecodeUtf8(bytes);

@@ -433,6 +433,12 @@ describe('body decoding', () => {
       '\u00fc',
     ],
     ['us-ascii', latin1(envelope('plain')), 'application/json; charset=us-ascii', 'plain'],
+    [
+      'a charset named like an object member reads as Latin-1',
+      latin1(envelope('\u00fc')),
+      'application/json; charset=constructor',
+      '\u00fc',
+    ],
   ])('%s', async (_label, body, contentType, message) => {
     const { client } = clientAnswering({ body, contentType });
     expect((await client._get('dashboard')).message).toBe(message);

@@ -13,6 +13,7 @@ import {
   toPaperTheme,
 } from './theme_adapters';
 import { TevraThemeProvider, useTevraTheme } from './theme_context';
+import { hostQueryAll } from '../testing/host_tree';
 
 const violet: TenantBranding = {
   brandName: 'Violet School',
@@ -139,8 +140,7 @@ describe('adapters', () => {
 
 describe('TevraThemeProvider', () => {
   function flatBackgrounds(): string[] {
-    return screen.container
-      .queryAll(() => true)
+    return hostQueryAll(screen.UNSAFE_root, () => true)
       .map((n) => StyleSheet.flatten(n.props.style)?.backgroundColor)
       .filter((c): c is string => typeof c === 'string');
   }

@@ -27,6 +27,7 @@ import {
 import { ICON_PATHS, type TevraIconName } from './icon_paths.generated';
 import { argbToCss, withOpacity } from './palette';
 import { TevraThemeProvider } from './theme_context';
+import { hostQueryAll } from '../testing/host_tree';
 
 // A plain view keeps the gradient's colours and direction readable.
 jest.mock('expo-linear-gradient', () => {
@@ -66,22 +67,19 @@ function iconsIn(
   testID: string,
 ): { color: number; name: TevraIconName | undefined; size: number }[] {
   const root = screen.getByTestId(testID, hidden);
-  return root
-    .queryAll((n) => n.type === 'RNSVGSvgViewAndroid')
-    .map((svg) => {
-      const path = svg.queryAll((n) => n.type === 'RNSVGPath')[0]!;
-      const name = (Object.keys(ICON_PATHS) as TevraIconName[]).find(
-        (k) => ICON_PATHS[k] === path.props.d,
-      );
-      return { color: path.props.fill.payload >>> 0, name, size: svg.props.width };
-    });
+  return hostQueryAll(root, (n) => n.type === 'RNSVGSvgViewAndroid').map((svg) => {
+    const path = hostQueryAll(svg, (n) => n.type === 'RNSVGPath')[0]!;
+    const name = (Object.keys(ICON_PATHS) as TevraIconName[]).find(
+      (k) => ICON_PATHS[k] === path.props.d,
+    );
+    return { color: path.props.fill.payload >>> 0, name, size: svg.props.width };
+  });
 }
 
 /** Gradient colours of every gradient box inside a view, in tree order. */
 function gradientsIn(testID: string): string[][] {
   const root = screen.getByTestId(testID, hidden);
-  return root
-    .queryAll(() => true, { includeSelf: true })
+  return hostQueryAll(root, () => true, { includeSelf: true })
     .filter((n) => Array.isArray(n.props.colors))
     .map((n) => n.props.colors as string[]);
 }
@@ -203,10 +201,9 @@ describe('TevraHeroBanner', () => {
         avatar={<View />}
       />,
     );
-    const texts = screen
-      .getByTestId('hero', hidden)
-      .queryAll((n) => n.type === 'Text')
-      .map((n) => n.props.children);
+    const texts = hostQueryAll(screen.getByTestId('hero', hidden), (n) => n.type === 'Text').map(
+      (n) => n.props.children,
+    );
     expect(texts).toEqual(['PARENT', 'Sunrise']);
   });
 });
@@ -380,12 +377,10 @@ describe('backgrounds', () => {
       </View>,
     );
     expect(gradientsIn('root')).toEqual([['#f0fbf4', '#e3f5ea', '#ecf9f1']]);
-    const circles = screen
-      .getByTestId('root')
-      .queryAll(
-        (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.position === 'absolute',
-      )
-      .map((n) => StyleSheet.flatten(n.props.style));
+    const circles = hostQueryAll(
+      screen.getByTestId('root'),
+      (n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.position === 'absolute',
+    ).map((n) => StyleSheet.flatten(n.props.style));
     expect(circles.filter((s) => s.borderRadius !== undefined)).toEqual([
       expect.objectContaining({
         width: 180,
@@ -421,10 +416,9 @@ describe('backgrounds', () => {
         </TevraRoleBackground>
       </View>,
     );
-    const all = screen
-      .getByTestId('root')
-      .queryAll(() => true)
-      .map((n) => StyleSheet.flatten(n.props.style) ?? {});
+    const all = hostQueryAll(screen.getByTestId('root'), () => true).map(
+      (n) => StyleSheet.flatten(n.props.style) ?? {},
+    );
     expect(all.some((s) => s.backgroundColor === '#f4f7fb')).toBe(true);
     expect(gradientsIn('root')).toEqual([
       ['rgba(2, 34, 72, 0.102)', 'rgba(0, 0, 0, 0)', 'rgba(255, 248, 225, 0.349)'],

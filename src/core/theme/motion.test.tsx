@@ -4,6 +4,7 @@ import React from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { TevraAppear, TevraPressable, TevraShimmerBox } from './motion';
+import { hostParent } from '../testing/host_tree';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(() => Promise.resolve()) }));
 // The test renderer only sees values that Animated steps in JavaScript.
@@ -191,7 +192,7 @@ describe('TevraPressable', () => {
       </TevraPressable>,
     );
     const button = screen.getByRole('button', { name: 'Open' });
-    const inner = screen.getByTestId('label').parent!;
+    const inner = hostParent(screen.getByTestId('label'))!;
     await fireEvent(button, 'pressIn');
     await advance(120);
     expect(StyleSheet.flatten(inner.props.style)).toMatchObject({

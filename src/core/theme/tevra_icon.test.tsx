@@ -3,12 +3,13 @@ import React from 'react';
 
 import { ICON_FALLBACK_PATH, ICON_PATHS } from './icon_paths.generated';
 import { isTevraIconName, TevraIcon, type TevraIconName } from './tevra_icon';
+import { hostQueryAll } from '../testing/host_tree';
 
 const hidden = { includeHiddenElements: true };
 
 function drawn(testID: string) {
   const svg = screen.getByTestId(testID, hidden);
-  const path = svg.queryAll((n) => n.type === 'RNSVGPath')[0]!;
+  const path = hostQueryAll(svg, (n) => n.type === 'RNSVGPath')[0]!;
   return { width: svg.props.width, d: path.props.d, fill: path.props.fill.payload >>> 0 };
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 
 import type { AppCondition } from '../../core/condition/app_condition';
 import { settleResult } from '../../core/navigation/navigation';
@@ -8,8 +8,8 @@ import type { RootStackParamList } from '../../core/navigation/routes';
 import { AppConditionScreen } from '../system/app_condition_screen';
 
 /**
- * The app status of a refused sign-in, over the sign-in page. Only "Check again" closes it;
- * Back does not, and a replacement of the whole stack (an expired session) still removes it.
+ * The app status of a refused sign-in, over the sign-in page. "Check again" and Back (Android's
+ * and the browser's) close it alike and return to the form as it was left.
  */
 export function LoginConditionPage({
   condition,
@@ -19,16 +19,6 @@ export function LoginConditionPage({
   resultToken?: string;
 }) {
   const navigation = useNavigation();
-  const closing = useRef(false);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (closing.current || event.data.action.type === 'RESET') return;
-        event.preventDefault();
-      }),
-    [navigation],
-  );
 
   // The sign-in page waits for this page to close, however that happens.
   useEffect(() => () => settleResult(resultToken, undefined), [resultToken]);
@@ -37,7 +27,6 @@ export function LoginConditionPage({
     <AppConditionScreen
       condition={condition}
       onRetry={() => {
-        closing.current = true;
         if (navigation.canGoBack()) navigation.goBack();
       }}
     />

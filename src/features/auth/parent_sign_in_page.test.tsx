@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { SessionStore } from '../../core/auth/session_store';
-import { renderStack, stackRouteNames } from './testing/sign_in_stack';
+import { pressAndHold, renderStack, stackRouteNames } from './testing/sign_in_stack';
 
 // The push service has no native module under jest: the device never gives a token.
 jest.mock('../../core/push/fcm_token_provider', () => ({
@@ -61,7 +61,7 @@ test('the parent page starts in OTP mode and signs in for the child picked in th
   await fireEvent.changeText(screen.getByTestId('login-identifier'), '9876500001');
   await fireEvent.changeText(screen.getByTestId('parent-otp'), '482913');
   // The press settles only with the sign-in, which waits for the pick below.
-  const submitted = fireEvent.press(screen.getByTestId('login-submit'));
+  const { handled: submitted } = await pressAndHold(screen.getByTestId('login-submit'));
   await waitFor(() => expect(screen.getByTestId('parent-child-picker')).toBeTruthy());
   await fireEvent.press(within(screen.getByTestId('parent-child-picker')).getByText('Diya Reddy'));
   await submitted;

@@ -16,8 +16,7 @@ import { TevraStrings } from '../../core/communication/tevra_strings';
 import type { AppUserRole } from '../../core/models/app_user_role';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { DevicePushRegistry } from '../../core/push/device_push_registry';
-import { navigationRef } from '../../core/navigation/navigation';
-import { renderStack, stackRouteNames } from './testing/sign_in_stack';
+import { pressAndHold, renderStack, stackRouteNames } from './testing/sign_in_stack';
 import { defaultSchoolLogoUrl } from './role_login_page';
 
 // The push service has no native module under jest: the device never gives a token.
@@ -262,16 +261,11 @@ describe('the staff sign-in', () => {
     await typeInto('login-identifier', 'priya.sharma');
     await typeInto('login-password', 'teacher123');
     // The tap's handler waits until the status screen has closed.
-    const submitting = fireEvent.press(screen.getByTestId('login-submit'));
+    const { handled: submitting } = await pressAndHold(screen.getByTestId('login-submit'));
     await waitFor(() =>
       expect(stackRouteNames()).toEqual(['RoleGateway', 'RoleLogin', 'AppConditionScreen']),
     );
     expect(screen.getByText('School access paused')).toBeTruthy();
-    // Back does not close it; only "Check again" does.
-    await act(async () => {
-      navigationRef.goBack();
-    });
-    expect(stackRouteNames()).toEqual(['RoleGateway', 'RoleLogin', 'AppConditionScreen']);
     await fireEvent.press(screen.getByText('Check again'));
     await submitting;
     expect(stackRouteNames()).toEqual(['RoleGateway', 'RoleLogin']);

@@ -21,6 +21,11 @@ export type StudentParamList = {
   StudentAcademicProgress: ResultParams | undefined;
   StudentLeaderboard: ResultParams | undefined;
   StudentProfile: ResultParams | undefined;
+  /**
+   * The student's services by section: only the `sections` named (all without), with an
+   * all-tools button in the app bar when `allToolsButton` is set.
+   */
+  StudentTools: ({ sections?: string[]; allToolsButton?: boolean } & ResultParams) | undefined;
   /** A page of the school's web portal: its title, its portal path and a second line. */
   StudentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
@@ -66,6 +71,12 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   },
   StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
   StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
+  StudentTools: {
+    component: lazyPage(() =>
+      import('./student_pending_routes').then((m) => m.StudentToolsPendingRoute),
+    ),
+    path: 'student/tools',
+  },
   StudentPortalWeb: {
     component: lazyPage(() =>
       import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),

@@ -37,6 +37,12 @@ beforeEach(async () => {
   global.fetch = fake.fetch as unknown as typeof fetch;
 });
 
+afterEach(async () => {
+  // A request left unanswered would keep its 45-second timeout running after the last test.
+  const open = pending.splice(0);
+  await act(async () => open.forEach(({ answer }) => answer({ status: 503 })));
+});
+
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));

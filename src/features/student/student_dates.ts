@@ -122,8 +122,8 @@ export function studentFormatDate(
   return `${date.getDate()} ${strings.studentMonthShort(date.getMonth() + 1)} ${date.getFullYear()}`;
 }
 
-/** Whole local days from `a` to `b` by calendar (not 24-hour spans). */
-function compareLocalDays(a: Date, b: Date): number {
+/** The order of two instants' local calendar days (-1, 0 or 1), not of 24-hour spans. */
+export function studentCompareLocalDays(a: Date, b: Date): number {
   const dayA = a.getFullYear() * 10000 + a.getMonth() * 100 + a.getDate();
   const dayB = b.getFullYear() * 10000 + b.getMonth() * 100 + b.getDate();
   return Math.sign(dayA - dayB);
@@ -131,7 +131,7 @@ function compareLocalDays(a: Date, b: Date): number {
 
 /** True when both instants fall on the same local calendar day. */
 export function studentIsSameLocalDay(a: Date, b: Date): boolean {
-  return compareLocalDays(a, b) === 0;
+  return studentCompareLocalDays(a, b) === 0;
 }
 
 /**
@@ -148,7 +148,7 @@ export function studentDueLabel(
   if (trimmed === '') return { kind: 'soon', text: strings.studentDueSoon };
   const due = studentParseIsoDate(trimmed);
   if (!due) return { kind: 'unparsed', text: strings.parentFeeDueOn(trimmed) };
-  const order = compareLocalDays(due, now);
+  const order = studentCompareLocalDays(due, now);
   if (order === 0) return { kind: 'today', text: strings.studentDueToday };
   if (order < 0) return { kind: 'overdue', text: strings.studentStatusOverdue };
   return { kind: 'later', text: strings.parentFeeDueOn(`${due.getDate()}/${due.getMonth() + 1}`) };

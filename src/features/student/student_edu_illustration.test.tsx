@@ -16,6 +16,7 @@ import {
 import { studentLmsIllustrationFiles } from './student_edu_visuals';
 import { flatStyle, renderKit } from './testing/render_kit';
 import { STUDENT_LMS_ILLUSTRATIONS } from './student_lms_illustrations.generated';
+import { hostChildren } from '../../core/testing/host_tree';
 
 // A plain view keeps the fade's colours and direction readable.
 jest.mock('expo-linear-gradient', () => {
@@ -133,7 +134,7 @@ test('the faded tile: the veiled module tile, then a top-to-bottom fade that let
       />
     </View>,
   );
-  const [tile, fade, ...rest] = screen.getByTestId('box').children as unknown as {
+  const [tile, fade, ...rest] = hostChildren(screen.getByTestId('box')) as unknown as {
     props: Record<string, unknown>;
   }[];
   expect(rest).toHaveLength(0);

@@ -565,11 +565,12 @@ export function StudentLmsWelcomeCard({ studentName }: { studentName: string }) 
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // Fills the tap target, which the home's grid sizes by its aspect ratio.
   statCard: {
+    flex: 1,
     borderRadius: STAT_CARD_RADIUS,
     overflow: 'hidden',
     borderWidth: 1,
-    minHeight: 150,
   },
   statContent: {
     flex: 1,

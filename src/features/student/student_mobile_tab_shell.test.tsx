@@ -11,6 +11,11 @@ jest.mock('../../core/auth/student_portal_bridge', () => ({
   ...jest.requireActual('../../core/auth/student_portal_bridge'),
   prefetchStudentPortalBridges: jest.fn(async () => undefined),
 }));
+// The Home tab's page has its own tests; here it only has to be there.
+jest.mock('./student_portal_shell', () => {
+  const { View } = jest.requireActual('react-native');
+  return { StudentPortalShell: () => <View testID="student-portal-shell" /> };
+});
 jest.mock('../../core/navigation/navigation', () => ({
   pushForResult: jest.fn(async () => undefined),
   resetToGateway: jest.fn(() => true),
@@ -173,7 +178,7 @@ describe('the tab shell', () => {
   ])('with %s the portal links are warmed %d time(s)', async (_, token, times) => {
     await signIn([], token);
     await renderKit(<StudentMobileTabShell schoolName="Sunrise Valley" />);
-    await waitFor(() => expect(screen.getByTestId('student-interim-home')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('student-portal-shell')).toBeTruthy());
     await act(async () => undefined);
     expect(prefetch).toHaveBeenCalledTimes(times);
   });

@@ -8,7 +8,7 @@ import { noticeUnreadCount } from '../../core/notices/notice_unread_count';
 import { RolePendingPage } from '../shared/role_pending_page';
 import { type RoleTab, RoleTabShell } from '../shared/role_tab_shell';
 import { studentPendingHomeworkCount } from './student_badges';
-import { StudentInterimHome } from './student_interim_home';
+import { StudentPortalShell } from './student_portal_shell';
 
 /** Between two badge refreshes of the tab bar. */
 export const STUDENT_BADGE_REFRESH_MS = 300_000;
@@ -101,10 +101,11 @@ export function StudentMobileTabShell({ schoolName }: { schoolName: string }) {
       label: strings.navHome,
       icons: { outlined: 'home_outlined', rounded: 'home_rounded' },
       render: ({ goTo }) => (
-        <StudentInterimHome
+        <StudentPortalShell
           schoolName={schoolName}
-          unreadNotices={counts.unread}
           onOpenTab={goTo}
+          refreshBadges={refreshBadges}
+          unreadNotices={counts.unread}
         />
       ),
     },

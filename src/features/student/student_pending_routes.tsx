@@ -44,3 +44,12 @@ export function StudentPortalWebPendingRoute({
     />
   );
 }
+
+/** "All tools" until the tools page is built. */
+export function StudentToolsPendingRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'StudentTools'>) {
+  const strings = useTevraStrings();
+  useSettleResultOnClose(route.params?.resultToken);
+  return <RolePendingPage title={strings.studentToolsTitle} appBar="student" module="tools" />;
+}

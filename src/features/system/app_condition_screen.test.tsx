@@ -30,6 +30,9 @@ describe('AppConditionScreen', () => {
     ['school_blocked', 'School access paused'],
     ['offline', 'Notice'],
     ['something_new', 'Notice'],
+    // Names every object inherits are statuses like any other.
+    ['constructor', 'Notice'],
+    ['__proto__', 'Notice'],
   ])('status %s is titled "%s"', async (status, title) => {
     await renderScreen(
       <AppConditionScreen condition={conditionOf({ status })} onRetry={() => {}} />,

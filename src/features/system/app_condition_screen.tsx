@@ -10,19 +10,22 @@ import { useTevraTheme } from '../../core/theme/theme_context';
 import { filledButtonProps, fontOf } from '../../core/theme/theme_adapters';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 
-// The status screen's texts are fixed English texts, the same in every language.
-const LOOKS: Record<string, { icon: TevraIconName; title: string }> = {
-  maintenance: { icon: 'construction_rounded', title: 'Under maintenance' },
-  update_required: { icon: 'system_update_rounded', title: 'Update required' },
-  school_blocked: { icon: 'domain_disabled_rounded', title: 'School access paused' },
-  offline: { icon: 'cloud_off_rounded', title: 'Notice' },
-};
-const OTHER_LOOK = { icon: 'info_outline_rounded' as TevraIconName, title: 'Notice' };
+type ConditionLook = { icon: TevraIconName; title: string };
+
+// The status screen's texts are fixed English texts, the same in every language. A Map, since
+// the status is the server's word: "constructor" is just another status.
+const LOOKS: ReadonlyMap<string, ConditionLook> = new Map<string, ConditionLook>([
+  ['maintenance', { icon: 'construction_rounded', title: 'Under maintenance' }],
+  ['update_required', { icon: 'system_update_rounded', title: 'Update required' }],
+  ['school_blocked', { icon: 'domain_disabled_rounded', title: 'School access paused' }],
+  ['offline', { icon: 'cloud_off_rounded', title: 'Notice' }],
+]);
+const OTHER_LOOK: ConditionLook = { icon: 'info_outline_rounded', title: 'Notice' };
 
 export const FALLBACK_CONDITION_MESSAGE = 'Please try again later or contact your school office.';
 
-export function appConditionLook(status: string): { icon: TevraIconName; title: string } {
-  return LOOKS[status] ?? OTHER_LOOK;
+export function appConditionLook(status: string): ConditionLook {
+  return LOOKS.get(status) ?? OTHER_LOOK;
 }
 
 function openSupportMail(address: string): void {

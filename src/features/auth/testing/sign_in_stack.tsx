@@ -1,6 +1,6 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -15,6 +15,22 @@ import { TevraThemeProvider } from '../../../core/theme/theme_context';
 import { LoginConditionRoute } from '../login_condition_page';
 import { RoleGatewayPage } from '../role_gateway_page';
 import { RoleLoginRoute } from '../role_login_page';
+
+/**
+ * Presses a control whose handler waits for what it opens (a page or a sheet) and gives back the
+ * handler's promise, wrapped so that awaiting this does not wait for it, once React has drawn what
+ * opened. The press's own act scope has ended by then, so a `waitFor` after it (which turns the
+ * act environment off while it polls) overlaps no act scope.
+ */
+export async function pressAndHold(element: Parameters<typeof fireEvent.press>[0]) {
+  let handled!: Promise<unknown>;
+  await act(async () => {
+    handled = fireEvent.press(element);
+    // One macrotask: the press's nested act scope closes before this one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { handled };
+}
 
 /** The names of the pages on the stack, bottom first. */
 export function stackRouteNames(): string[] {

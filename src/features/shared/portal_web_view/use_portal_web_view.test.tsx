@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { tevraStudentWebViewUserAgent } from '../../../core/web/portal_web_view_settings';
@@ -6,10 +6,12 @@ import { renderKit } from '../../student/testing/render_kit';
 import type { PortalPathRule } from './portal_page_protocol';
 import { PortalReloadAction, PortalWebViewBody } from './portal_web_view_core';
 import {
+  browserHandler,
   channelMessage,
   mockBrowser,
   navigationRequest,
   pageFinished,
+  pageStarted,
   resetMockBrowser,
   settle,
 } from './testing/mock_web_view';
@@ -118,4 +120,58 @@ test('a role with two areas re-signs under the first one that matches', async ()
   await fireEvent.press(screen.getByTestId('portal-reload'));
   await settle();
   expect(config.resolve).toHaveBeenLastCalledWith('franchise/routine-manage.php?week=3');
+});
+
+describe('a lost session found on a finished page keeps the loading view up until the new page starts', () => {
+  // A sign-in page only the detector recognises (no marker in its address).
+  const signIn = 'https://school.test/portal/login.php';
+
+  /** The detector's message, posted as the page's channel object posts it. */
+  const postRetry = () =>
+    browserHandler('onMessage')({ nativeEvent: { data: 'auth_retry', url: signIn } });
+
+  const orders: [string, () => Promise<void>][] = [
+    [
+      // web, a page of the app's own origin: its channel calls the view inside the script
+      'while the page scripts run',
+      async () => {
+        mockBrowser.onScript = (script) => {
+          if (script.includes("postMessage('auth_retry')")) postRetry();
+        };
+        await pageFinished(signIn);
+      },
+    ],
+    // Android: the message is a later event of its own
+    [
+      'after the page scripts ran',
+      () => pageFinished(signIn).then(() => channelMessage('auth_retry', signIn)),
+    ],
+    [
+      'before the page finished',
+      () => channelMessage('auth_retry', signIn).then(() => pageFinished(signIn)),
+    ],
+  ];
+
+  test.each(orders)('"auth_retry" %s', async (_order, lose) => {
+    let release: (url: string) => void = () => undefined;
+    const resolve = jest.fn(
+      () => new Promise<{ url: string }>((done) => (release = (url) => done({ url }))),
+    );
+    const { config } = await open({ resolve });
+    expect(screen.queryByTestId('portal-loading')).toBeNull();
+
+    await lose();
+    expect(config.clearLinkCache).toHaveBeenCalledTimes(1);
+    expect(resolve).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('portal-loading')).toBeTruthy();
+
+    const fresh = `${student}exams.php?sig=6`;
+    await act(async () => release(fresh));
+    await settle();
+    expect(mockBrowser.props.source.uri).toBe(fresh);
+    expect(screen.getByTestId('portal-loading')).toBeTruthy();
+
+    await pageStarted(fresh);
+    expect(screen.queryByTestId('portal-loading')).toBeNull();
+  });
 });

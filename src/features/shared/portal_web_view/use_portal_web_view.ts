@@ -108,6 +108,8 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
   const authRetries = useRef(0);
   const reloadingRef = useRef(false);
   const closed = useRef(false);
+  /** Counts the re-signs and lost-session steps that put the cover up. */
+  const coverSteps = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -140,6 +142,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
     async (silentAuthRetry: boolean) => {
       if (reloadingRef.current) return;
       reloadingRef.current = true;
+      coverSteps.current += 1;
       setReloading(true);
       setError(undefined);
       setCovered(true);
@@ -173,6 +176,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
 
   const handleAuthFailure = useCallback(async () => {
     if (!mounted.current) return;
+    coverSteps.current += 1;
     setCovered(true);
     setError(undefined);
     if (authRetries.current < PORTAL_SILENT_AUTH_RETRIES) {
@@ -233,6 +237,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
   const onPageFinished = useCallback((url: string) => {
     if (!mounted.current) return;
     const browser = handle.current;
+    const stepsBefore = coverSteps.current;
     const runPageScripts = async () => {
       // Styling and the sign-in detector are for the school's own pages only.
       if (!controllerSet.current || browser === undefined || !isPortalServerUrl(url)) return;
@@ -244,7 +249,9 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
     };
     void runPageScripts().then(() => {
       if (!mounted.current) return;
-      setCovered(false);
+      // A same-origin page on web posts on the channel while its scripts run, so the detector's
+      // "auth_retry" may already have put the cover up: it stays until the new link's page starts.
+      if (coverSteps.current === stepsBefore && !reloadingRef.current) setCovered(false);
       latest.current.options.onPageFinished?.();
     });
   }, []);

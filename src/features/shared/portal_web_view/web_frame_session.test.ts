@@ -98,6 +98,20 @@ describe('a page of the app origin', () => {
     expect(log.at(-1)).toEqual(['message', 'close', 'https://school.test/auth/franchise/a.php']);
   });
 
+  test('a message the page posts while a script runs arrives before the script settles', async () => {
+    const { log, session } = recorder();
+    const url = 'https://school.test/portal/login.php';
+    const { frame, win } = ownFrame(url);
+    session.started(url);
+    session.loaded(frame);
+    win.eval = () =>
+      (win.TevraPortalBridge as { postMessage(m: string): void }).postMessage('auth_retry');
+    log.length = 0;
+    const ran = session.runScript(frame, 'detector');
+    expect(log).toEqual([['message', 'auth_retry', url]]);
+    await ran;
+  });
+
   test('a page of another host gets no channel object', () => {
     const { session } = recorder();
     const { frame, win } = ownFrame('https://pay.example/checkout');

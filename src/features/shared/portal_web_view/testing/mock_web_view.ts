@@ -9,18 +9,22 @@ export type MockBrowser = {
   props: Record<string, unknown> & { source: { uri: string } };
   scripts: string[];
   mounts: number;
+  /** Runs inside `injectJavaScript`, as a page that answers a script at once would. */
+  onScript: ((script: string) => void) | undefined;
 };
 
 export const mockBrowser: MockBrowser = {
   props: undefined as never,
   scripts: [],
   mounts: 0,
+  onScript: undefined,
 };
 
 export function resetMockBrowser(): void {
   mockBrowser.props = undefined as never;
   mockBrowser.scripts = [];
   mockBrowser.mounts = 0;
+  mockBrowser.onScript = undefined;
 }
 
 function WebView({
@@ -32,7 +36,10 @@ function WebView({
     mockBrowser.props = props as MockBrowser['props'];
   });
   useImperativeHandle(ref, () => ({
-    injectJavaScript: (script: string) => mockBrowser.scripts.push(script),
+    injectJavaScript: (script: string) => {
+      mockBrowser.scripts.push(script);
+      mockBrowser.onScript?.(script);
+    },
   }));
   useEffect(() => {
     mockBrowser.mounts += 1;
