@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { AreaRoutes } from '../../core/navigation/page_routes';
 import type { ResultParams } from '../../core/navigation/routes';
+import type { StudentHomeworkSubmitArgs } from './student_homework_submit_page';
 import { StudentMainPage } from './student_main_page';
 
 /**
@@ -11,6 +12,8 @@ export type StudentParamList = {
   StudentMain: undefined;
   StudentAttendance: ResultParams | undefined;
   StudentHomework: ResultParams | undefined;
+  /** Hands in one homework assignment; true comes back after a good submission. */
+  StudentHomeworkSubmit: StudentHomeworkSubmitArgs & ResultParams;
   StudentExams: ResultParams | undefined;
   StudentIitPrep: ResultParams | undefined;
   StudentHallTickets: ResultParams | undefined;
@@ -32,8 +35,6 @@ export type StudentParamList = {
 
 /** The menu entry of each page that is not built yet. */
 const PENDING_PAGES = {
-  StudentAttendance: 'attendance',
-  StudentHomework: 'homework',
   StudentExams: 'exams',
   StudentIitPrep: 'iit_prep',
   StudentHallTickets: 'hall_tickets',
@@ -56,8 +57,24 @@ const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
 // it opens load on demand.
 export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentMain: { component: StudentMainPage, path: 'student' },
-  StudentAttendance: { component: pending('StudentAttendance'), path: 'student/attendance' },
-  StudentHomework: { component: pending('StudentHomework'), path: 'student/homework' },
+  StudentAttendance: {
+    component: lazyPage(() =>
+      import('./student_attendance_page').then((m) => m.StudentAttendanceRoute),
+    ),
+    path: 'student/attendance',
+  },
+  StudentHomework: {
+    component: lazyPage(() =>
+      import('./student_homework_page').then((m) => m.StudentHomeworkRoute),
+    ),
+    path: 'student/homework',
+  },
+  StudentHomeworkSubmit: {
+    component: lazyPage(() =>
+      import('./student_homework_submit_page').then((m) => m.StudentHomeworkSubmitRoute),
+    ),
+    path: 'student/homework/submit',
+  },
   StudentExams: { component: pending('StudentExams'), path: 'student/exams' },
   StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
   StudentHallTickets: { component: pending('StudentHallTickets'), path: 'student/hall-tickets' },
