@@ -5,12 +5,12 @@ import { SessionStore } from '../../core/auth/session_store';
 import { prefetchStudentPortalBridges } from '../../core/auth/student_portal_bridge';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import { noticeUnreadCount } from '../../core/notices/notice_unread_count';
-import { RolePendingPage } from '../shared/role_pending_page';
 import { type RoleTab, RoleTabShell } from '../shared/role_tab_shell';
 import { studentPendingHomeworkCount } from './student_badges';
 import { STUDENT_NOTICES_TAB, StudentNotificationsPage } from './student_notifications_page';
 import { StudentPortalShell } from './student_portal_shell';
 import { StudentProfilePage } from './student_profile_page';
+import { STUDENT_ACADEMICS_SECTIONS, StudentToolsPage } from './student_tools_page';
 
 /** Between two badge refreshes of the tab bar. */
 export const STUDENT_BADGE_REFRESH_MS = 300_000;
@@ -115,9 +115,7 @@ export function StudentMobileTabShell({ schoolName }: { schoolName: string }) {
       label: strings.navAcademics,
       icons: { outlined: 'menu_book_outlined', rounded: 'menu_book_rounded' },
       badge: counts.pending,
-      render: () => (
-        <RolePendingPage title={strings.navAcademics} appBar="student" module="tools" />
-      ),
+      render: () => <StudentToolsPage sections={STUDENT_ACADEMICS_SECTIONS} allToolsButton />,
     },
     {
       label: strings.actionNotices,
