@@ -12,7 +12,6 @@ import { argbToCss } from '../../core/theme/palette';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { useSettleResultOnClose } from '../shared/page_result';
 import { PortalLinkPage } from '../shared/portal_web_view/portal_link_page';
-import type { PortalPathRule } from '../shared/portal_web_view/portal_page_protocol';
 import {
   PortalReloadAction,
   PortalWebViewBody,
@@ -21,32 +20,10 @@ import {
   usePortalWebView,
   type PortalWebViewRoleConfig,
 } from '../shared/portal_web_view/use_portal_web_view';
+import { teacherMobilePolishScript, teacherPortalPathRule } from './teacher_portal_page_rules';
 
 /** Page colour of the teacher's portal pages. */
 export const TEACHER_PORTAL_BACKGROUND = 0xfff4f7fb;
-
-/** The style element the teacher's pages get once per document. */
-export const TEACHER_MOBILE_STYLE_ID = 'tevra-teacher-mobile';
-
-/** Staff pages live under the franchise area (looked for first) and the teacher area. */
-export const teacherPortalPathRule: PortalPathRule = Object.freeze({
-  areas: Object.freeze([
-    { marker: '/auth/franchise/', pathPrefix: 'franchise/' },
-    { marker: '/auth/teacher/' },
-  ]),
-  keepFragment: true,
-});
-
-/** Momentum scrolling and contained overscroll; the teacher's pages wire no close links. */
-export const teacherMobilePolishScript = `    var doc = document;
-    if (!doc.getElementById(${JSON.stringify(TEACHER_MOBILE_STYLE_ID)})) {
-      var style = doc.createElement('style');
-      style.id = ${JSON.stringify(TEACHER_MOBILE_STYLE_ID)};
-      style.textContent = ${JSON.stringify(
-        'html { -webkit-overflow-scrolling: touch; }\nbody { overscroll-behavior-y: contain; }',
-      )};
-      (doc.head || doc.documentElement).appendChild(style);
-    }`;
 
 /** The teacher's settings of the portal page protocol. */
 export const teacherPortalConfig: PortalWebViewRoleConfig = Object.freeze({
