@@ -39,12 +39,8 @@ const PENDING_PAGES = {
   StudentIitPrep: 'iit_prep',
   StudentHallTickets: 'hall_tickets',
   StudentResults: 'report_card',
-  StudentFees: 'fees',
-  StudentMaterials: 'elibrary',
-  StudentNotifications: 'notices',
   StudentAcademicProgress: 'academic_progress',
   StudentLeaderboard: 'leaderboard',
-  StudentProfile: 'profile',
 } as const;
 
 /** A page that is not built yet, standing under its route; loaded on demand. */
@@ -88,9 +84,22 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     component: lazyPage(() => import('./student_results_pages').then((m) => m.StudentResultsRoute)),
     path: 'student/results',
   },
-  StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
-  StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
-  StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
+  StudentFees: {
+    component: lazyPage(() => import('./student_fees_page').then((m) => m.StudentFeesRoute)),
+    path: 'student/fees',
+  },
+  StudentMaterials: {
+    component: lazyPage(() =>
+      import('./student_materials_page').then((m) => m.StudentMaterialsRoute),
+    ),
+    path: 'student/materials',
+  },
+  StudentNotifications: {
+    component: lazyPage(() =>
+      import('./student_notifications_page').then((m) => m.StudentNotificationsRoute),
+    ),
+    path: 'student/notices',
+  },
   StudentAcademicProgress: {
     component: lazyPage(() =>
       import('./student_results_pages').then((m) => m.StudentAcademicProgressRoute),
@@ -98,7 +107,10 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     path: 'student/academic-progress',
   },
   StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
-  StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
+  StudentProfile: {
+    component: lazyPage(() => import('./student_profile_page').then((m) => m.StudentProfileRoute)),
+    path: 'student/profile',
+  },
   StudentTools: {
     component: lazyPage(() =>
       import('./student_pending_routes').then((m) => m.StudentToolsPendingRoute),
