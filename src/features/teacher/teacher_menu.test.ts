@@ -114,7 +114,8 @@ describe('menus', () => {
 
   test('unknown keys are skipped and the first entry with a key wins', () => {
     const menu = buildTeacherPortalMenu(strings, true);
-    const twice = [...menu, { ...menu[0], label: 'second' }];
+    const first = menu[0] as (typeof menu)[number];
+    const twice = [...menu, { ...first, label: 'second' }];
     const found = teacherMenuByKeys(twice, ['nope', 'attendance_overview', 'notices']);
     expect(found.map((item) => item.label)).toEqual(['Class attendance overview', 'Notices']);
   });

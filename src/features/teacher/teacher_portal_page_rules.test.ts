@@ -24,14 +24,13 @@ describe('the teacher page style', () => {
   test('adds one style element however often it runs, and wires no close links', () => {
     document.head.innerHTML = '';
     document.body.innerHTML = '<a class="sp-inner-back" href="#">Back</a>';
-    // eslint-disable-next-line no-new-func
     const run = new Function(teacherMobilePolishScript);
     run();
     run();
     const styles = document.querySelectorAll('#tevra-teacher-mobile');
     expect(styles).toHaveLength(1);
-    expect(styles[0].textContent).toContain('-webkit-overflow-scrolling: touch');
-    expect(styles[0].textContent).toContain('overscroll-behavior-y: contain');
+    expect(styles[0]?.textContent).toContain('-webkit-overflow-scrolling: touch');
+    expect(styles[0]?.textContent).toContain('overscroll-behavior-y: contain');
     expect((document.querySelector('a') as HTMLElement).dataset.tevraCloseWired).toBeUndefined();
   });
 });
