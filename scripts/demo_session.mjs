@@ -70,3 +70,19 @@ export async function signInDemoParent(page, { child = 'Aarav Reddy', timeout = 
   await tile.click({ timeout });
   await page.getByTestId('parent-main-page').waitFor({ timeout });
 }
+
+export const DEMO_TEACHER = Object.freeze({ identifier: 'priya.sharma', password: 'teacher123' });
+
+/**
+ * Signs the demo teacher in through the app's own pages in a browser `page` that shows the role
+ * gateway: the teacher tile, identifier and password, "Sign in as Teacher". Resolves once the
+ * teacher home is on screen.
+ */
+export async function signInDemoTeacher(page, { timeout = 30000 } = {}) {
+  await page.getByTestId('gateway-tile-teacher').click({ timeout });
+  await page.getByTestId('login-identifier').waitFor({ timeout });
+  await page.getByTestId('login-identifier').fill(DEMO_TEACHER.identifier);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('teacher-main-page').waitFor({ timeout });
+}
