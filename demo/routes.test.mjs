@@ -175,6 +175,39 @@ test('the dashboard differs by role and carries the cards and gate objects the h
   assert.equal(parent.child_context.student_name, 'Aarav Reddy');
 });
 
+test('a dashboard variant reaches GET dashboard, portal-sync and sign-in until reset', async () => {
+  const control = (body) =>
+    fetch(`${demo.origin}/__demo/dashboard`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal((await control({ role: 'parent', variant: 'nope' })).status, 400);
+  assert.equal((await control({ role: 'parent', variant: 'five_cards_blank_second' })).status, 200);
+  const values = (d) => d.summary_cards.map((c) => c.value);
+  const expected = ['92%', '  ', '2', '2', '84.6%'];
+  const dashboard = (await get('dashboard', 'parent')).json.data.dashboard;
+  assert.deepEqual(values(dashboard), expected);
+  assert.equal(dashboard.child_context.student_name, 'Aarav Reddy');
+  assert.deepEqual(
+    values((await get('parent/portal-sync', 'parent')).json.data.dashboard),
+    expected,
+  );
+  const login = await call('POST', 'login', {
+    body: { role: 'parent', identifier: '9876500001', password: 'parent123' },
+  });
+  assert.deepEqual(values(login.json.data.dashboard), expected);
+  assert.deepEqual(values(login.json.data.portal.dashboard), expected);
+  assert.equal((await get('dashboard', 'student')).json.data.dashboard.summary_cards.length, 6);
+  await control({ role: 'parent', variant: null });
+  assert.equal((await get('dashboard', 'parent')).json.data.dashboard.summary_cards.length, 5);
+  await control({ role: 'parent', variant: 'fees_paid_up' });
+  await fetch(`${demo.origin}/__demo/reset`, { method: 'POST', body: '{}' });
+  const fees = (await get('dashboard', 'parent')).json.data.dashboard.summary_cards[1];
+  assert.notEqual(fees.value, '₹0');
+  assert.equal(
+    (await control({ role: '__proto__', variant: 'five_cards_blank_second' })).status,
+    400,
+  );
+  assert.equal((await control({ role: 'parent', variant: 'constructor' })).status, 400);
+});
+
 test('a login role named like an object member is an unknown login type', async () => {
   for (const role of ['constructor', 'toString', '__proto__', 'school']) {
     const { status, json } = await post('login', null, { role, identifier: 'x', password: 'y' });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { API_PREFIX } from './lib/api.mjs';
-import { setDemoClock } from './lib/school.mjs';
+import { isDashboardVariant, setDemoClock } from './lib/school.mjs';
 import * as accountant from './routes/accountant.mjs';
 import * as common from './routes/common.mjs';
 import * as franchise from './routes/franchise.mjs';
@@ -36,6 +36,8 @@ function freshState() {
     failures: new Map(),
     /** app-condition override: null, or the data object to send */
     condition: null,
+    /** role → name of the dashboard variant laid over that role's dashboard */
+    dashboardVariants: new Map(),
     /** token → { role, userKey } issued by the sign-in routes */
     tokens: new Map(),
     /** anything a route wants to remember between calls (read notices, submissions…) */
@@ -151,6 +153,17 @@ async function handleControl(state, req, res, url, body) {
     case 'POST /__demo/condition':
       // null restores the normal "ok" status.
       state.condition = json.condition ?? null;
+      return send(res, 200, { ok: true }, cors);
+    case 'POST /__demo/dashboard':
+      // {"role", "variant"}: the role's dashboards carry the variant's entries; null: the normal one.
+      if (json.variant === null || json.variant === undefined) {
+        state.dashboardVariants.delete(json.role);
+        return send(res, 200, { ok: true }, cors);
+      }
+      if (!isDashboardVariant(json.role, json.variant)) {
+        return send(res, 400, { ok: false, error: 'unknown role or variant' }, cors);
+      }
+      state.dashboardVariants.set(json.role, json.variant);
       return send(res, 200, { ok: true }, cors);
     case 'POST /__demo/clock':
       // {"at": ISO date-time} sets the school's clock, which then runs on; null: the real one.

@@ -1,8 +1,37 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { SignedInHome } from '../auth/signed_in_home';
+import { RoleAdaptiveShell } from '../shared/role_adaptive_shell';
+import { ParentMobileTabShell } from './parent_mobile_tab_shell';
+import { ParentPortalShell } from './parent_portal_shell';
 
-/** The parent's home: reads the stored session itself. */
-export function ParentMainPage() {
-  return <SignedInHome role="parent" />;
+/** The school's name until the brand is read, and when it has none. */
+export const PARENT_SCHOOL_FALLBACK = 'School';
+
+/**
+ * The parent home by window width: the home alone from 900 pixels, the four-tab shell below.
+ * It reads the school's name at start and on the return to the foreground; nothing else.
+ */
+export function ParentAdaptiveShell() {
+  return (
+    <RoleAdaptiveShell
+      testID="parent-adaptive-shell"
+      fallbackName={PARENT_SCHOOL_FALLBACK}
+      renderWide={(schoolName) => (
+        <ParentPortalShell schoolName={schoolName} standalone embedded={false} />
+      )}
+      renderNarrow={(schoolName) => <ParentMobileTabShell schoolName={schoolName} />}
+    />
+  );
 }
+
+/** The parent role's root page. */
+export function ParentMainPage() {
+  return (
+    <View testID="parent-main-page" style={styles.page}>
+      <ParentAdaptiveShell />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,10 +1,68 @@
 import type { JsonMap } from '../../core/api/api_response';
 import { roleHomeSummaryCards } from './role_summary_cards';
 
-const shown = (dashboard: JsonMap | undefined) =>
-  roleHomeSummaryCards(dashboard).map((card) => [card.label, card.value]);
+const card = (key: string, label: unknown, value: unknown) => ({ key, label, value });
 
-describe('the summary cards a home shows', () => {
+describe('the cards a role home shows', () => {
+  test.each<[string, JsonMap | undefined, string[]]>([
+    [
+      'five cards, the second with a blank value: the other four',
+      {
+        summary_cards: [
+          card('a', 'Attendance', '92%'),
+          card('f', 'Fees due', '   '),
+          card('h', 'Homework', '2'),
+          card('t', 'Hall tickets', '2'),
+          card('e', 'Exam average', '84.6%'),
+        ],
+      },
+      ['Attendance=92%', 'Homework=2', 'Hall tickets=2', 'Exam average=84.6%'],
+    ],
+    [
+      'six good cards: the first four',
+      { summary_cards: ['1', '2', '3', '4', '5', '6'].map((n) => card(n, `L${n}`, n)) },
+      ['L1=1', 'L2=2', 'L3=3', 'L4=4'],
+    ],
+    [
+      'items that are not maps are skipped',
+      { summary_cards: ['Fees', 7, null, ['x'], card('a', 'Attendance', '92%')] },
+      ['Attendance=92%'],
+    ],
+    [
+      'numbers become text, 0 included; a blank label or a missing value drops the card',
+      {
+        summary_cards: [
+          card('n', 'Pending', 0),
+          card('m', 'Average', 84.5),
+          card('b', ' ', '3'),
+          { key: 'v', label: 'No value' },
+        ],
+      },
+      ['Pending=0', 'Average=84.5'],
+    ],
+    [
+      'label and value are kept as sent',
+      { summary_cards: [card('a', ' Fees ', ' ₹1 ')] },
+      [' Fees = ₹1 '],
+    ],
+    ['"summary_cards" missing', {}, []],
+    ['"summary_cards" not a list', { summary_cards: { a: card('a', 'A', '1') } }, []],
+    ['no dashboard', undefined, []],
+  ])('%s', (_, dashboard, shown) => {
+    expect(roleHomeSummaryCards(dashboard).map((c) => `${c.label}=${c.value}`)).toEqual(shown);
+  });
+
+  test('each card keeps its key for the badge and tap rules', () => {
+    expect(roleHomeSummaryCards({ summary_cards: [card('fees_due', 'Fees', '₹5')] })).toEqual([
+      { key: 'fees_due', label: 'Fees', value: '₹5' },
+    ]);
+  });
+});
+
+describe('the summary cards of the student wide layout', () => {
+  const shown = (dashboard: JsonMap | undefined) =>
+    roleHomeSummaryCards(dashboard).map((c) => [c.label, c.value]);
+
   test('blank labels, blank values and plain texts drop out; the first four kept stay in order', () => {
     expect(
       shown({
@@ -26,47 +84,13 @@ describe('the summary cards a home shows', () => {
     ]);
   });
 
-  test('a fifth good card is cut off', () => {
-    const cards = ['A', 'B', 'C', 'D', 'E'].map((label) => ({ label, value: label }));
-    expect(shown({ summary_cards: cards }).map(([label]) => label)).toEqual(['A', 'B', 'C', 'D']);
-  });
-
   test.each<[string, unknown, string[][]]>([
-    [
-      'whole, fractional and zero numbers become their decimal text',
-      [
-        { label: 'Average', value: 84.5 },
-        { label: 'Pending', value: 0 },
-        { label: 'Rank', value: -3 },
-      ],
-      [
-        ['Average', '84.5'],
-        ['Pending', '0'],
-        ['Rank', '-3'],
-      ],
-    ],
-    ['a number as label is text too', [{ label: 2026, value: 'Batch' }], [['2026', 'Batch']]],
-    [
-      'texts are kept untrimmed once they hold more than blanks',
-      [{ label: ' Fees ', value: ' ₹0 ' }],
-      [[' Fees ', ' ₹0 ']],
-    ],
-    [
-      'an absent or null entry is blank',
-      [{ label: 'No value' }, { label: null, value: '4' }, { value: '4' }],
-      [],
-    ],
-    ['a map instead of a list', { a: { label: 'A', value: '1' } }, []],
+    ['a negative number', [{ label: 'Rank', value: -3 }], [['Rank', '-3']]],
+    ['a number as label', [{ label: 2026, value: 'Batch' }], [['2026', 'Batch']]],
+    ['a null label', [{ label: null, value: '4' }], []],
     ['a text instead of a list', 'Attendance 92', []],
-    ['null', null, []],
+    ['null instead of a list', null, []],
   ])('%s', (_, cards, expected) => {
     expect(shown({ summary_cards: cards } as JsonMap)).toEqual(expected);
-  });
-
-  test.each([
-    ['no dashboard', undefined],
-    ['no "summary_cards"', {}],
-  ])('%s gives no cards', (_, dashboard) => {
-    expect(roleHomeSummaryCards(dashboard)).toEqual([]);
   });
 });

@@ -31,3 +31,13 @@ export function roleHomeSummaryCards(dashboard: JsonMap | undefined): RoleSummar
     .filter((card) => card.label.trim() !== '' && card.value.trim() !== '')
     .slice(0, ROLE_HOME_SUMMARY_CARD_LIMIT);
 }
+
+/**
+ * The trimmed value of the first summary card with `key` ("" when that card has none);
+ * undefined when `summaryCards` is not a list or no card has the key.
+ */
+export function roleSummaryCardValue(summaryCards: unknown, key: string): string | undefined {
+  if (!Array.isArray(summaryCards)) return undefined;
+  const card = summaryCards.find((c): c is JsonMap => isJsonMap(c) && jsonText(c['key']) === key);
+  return card === undefined ? undefined : jsonText(card['value']).trim();
+}
