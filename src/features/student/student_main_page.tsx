@@ -5,15 +5,15 @@ import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
 import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { StudentPortalSync } from '../../core/auth/student_portal_sync';
-import { TenantBrand } from '../../core/branding/tenant_brand';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
+import { RoleAdaptiveShell } from '../shared/role_adaptive_shell';
 import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard';
 import { useRoleRefreshSchedule } from '../shared/role_refresh_schedule';
 import { roleHomeSummaryCards, type RoleSummaryCard } from '../shared/role_summary_cards';
 import { fetchStudentDashboard, resyncStudentBundle } from './student_home_dashboard';
-import { StudentLayoutScope, useStudentDesktopLayout } from './student_layout_scope';
+import { StudentLayoutScope } from './student_layout_scope';
 import { StudentMobileTabShell } from './student_mobile_tab_shell';
 import {
   resolveStudentPhotoUrl,
@@ -200,33 +200,21 @@ export type StudentAdaptiveShellProps = {
  */
 export function StudentAdaptiveShell({ now }: StudentAdaptiveShellProps = {}) {
   const strings = useTevraStrings();
-  const wide = useStudentDesktopLayout();
   const screen = useRoleScreen();
+  // Kept across layout changes: back in the wide layout, the last data shows until the fresh load.
   const model = useStudentWideSession(screen);
-  // The school's own name once read; until then, and when it has none, "School" in the
-  // current language.
-  const [brandName, setBrandName] = useState('');
-
-  useEffect(() => {
-    let shown = true;
-    TenantBrand.resolve('')
-      .then((brand) => {
-        if (shown) setBrandName(brand.displayName);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, []);
-
   const logout = useCallback(() => studentPortalLogout(screen), [screen]);
-  const schoolName = brandName || strings.studentProfileSectionSchool;
-
-  if (!wide) return <StudentMobileTabShell schoolName={schoolName} />;
   return (
-    <StudentLayoutScope>
-      <StudentWideLayout schoolName={schoolName} model={model} onLogout={logout} now={now} />
-    </StudentLayoutScope>
+    <RoleAdaptiveShell
+      testID="student-adaptive-shell"
+      fallbackName={strings.studentProfileSectionSchool}
+      renderNarrow={(schoolName) => <StudentMobileTabShell schoolName={schoolName} />}
+      renderWide={(schoolName) => (
+        <StudentLayoutScope>
+          <StudentWideLayout schoolName={schoolName} model={model} onLogout={logout} now={now} />
+        </StudentLayoutScope>
+      )}
+    />
   );
 }
 
