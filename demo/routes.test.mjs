@@ -302,12 +302,14 @@ test('web bridge signs a portal path under the role area, keeping the query and 
   assert.match(accountant.json.data.url, /\/portal\/auth\/franchise\/fees-collect\.php\?sig=/);
 });
 
-test('portal pages fall back to the generic page with the close wiring', async () => {
+test('portal pages fall back to the generic page with the close and expired-session wiring', async () => {
   const res = await fetch(`${demo.origin}/portal/auth/parent/report-card.php?sig=x&mobile=1`);
   assert.equal(res.status, 200);
   const html = await res.text();
-  assert.match(html, /TevraPortalBridge\.postMessage\('close'\)/);
-  assert.match(html, /window\.parent\.postMessage\('close', '\*'\)/);
+  assert.match(html, /TevraPortalBridge\.postMessage\(message\)/);
+  assert.match(html, /window\.parent\.postMessage\(message, '\*'\)/);
+  assert.match(html, /tellApp\('close'\)/);
+  assert.match(html, /id="lost-session"[\s\S]*tellApp\('auth_retry'\)/);
 });
 
 test('portal-sync carries the same section data as the section endpoints', async () => {

@@ -96,7 +96,7 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
   },
   StudentPortalWeb: {
     component: lazyPage(() =>
-      import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),
+      import('./student_portal_web_page').then((m) => m.StudentPortalWebRoute),
     ),
     path: 'student/school-portal',
   },

@@ -28,23 +28,6 @@ export function studentPendingRoute<K extends RouteName>(menuKey: string) {
   return StudentPendingRoute;
 }
 
-/** A web entry's route until the portal page is built: its title and its entry's module. */
-export function StudentPortalWebPendingRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'StudentPortalWeb'>) {
-  const strings = useTevraStrings();
-  const { title, path, resultToken } = route.params;
-  useSettleResultOnClose(resultToken);
-  const item = buildStudentPortalMenu(strings).find((entry) => entry.portalPath === path);
-  return (
-    <RolePendingPage
-      title={title}
-      appBar="student"
-      module={item === undefined ? undefined : StudentEduVisuals.fromMenuKey(item.key)}
-    />
-  );
-}
-
 /** "All tools" until the tools page is built. */
 export function StudentToolsPendingRoute({
   route,

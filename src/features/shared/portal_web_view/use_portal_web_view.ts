@@ -14,6 +14,7 @@ import type {
   PortalNavigationRequest,
 } from './portal_browser_types';
 import {
+  isPortalAuthFailureUrl,
   isPortalServerUrl,
   portalChannelCommand,
   portalOnlyScript,
@@ -205,7 +206,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
         close();
         return false;
       }
-      if (PortalWebViewAuth.isAuthFailureUrl(normalized)) {
+      if (isPortalAuthFailureUrl(normalized)) {
         void handleAuthFailure();
         return false;
       }
@@ -218,7 +219,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
     (url: string) => {
       if (!mounted.current) return;
       track(url);
-      if (PortalWebViewAuth.isAuthFailureUrl(url)) {
+      if (isPortalAuthFailureUrl(url)) {
         void handleAuthFailure();
         return;
       }
