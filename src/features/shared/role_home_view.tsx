@@ -1,5 +1,13 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TevraNetworkImage } from '../../core/media/tevra_network_image';
@@ -28,6 +36,8 @@ export const ROLE_HOME_BACKGROUND: Argb = 0xfff4f7fb;
 /** The width of one summary card in the strip. */
 export const ROLE_HOME_CARD_WIDTH = 148;
 const AVATAR = 56;
+// On the web the branded refresh draws a 36-pixel button 8 from the top right corner.
+const WEB_REFRESH_ROOM = Platform.OS === 'web' ? 8 + 36 + 4 : 0;
 
 const headerGradient = { colors: [NAVY, BLUE], start: TOP_LEFT, end: BOTTOM_RIGHT } as const;
 
@@ -236,7 +246,7 @@ function RoleHomeHeader({
     <TevraGradientBox
       testID={testID}
       gradient={headerGradient}
-      style={[styles.header, { paddingTop: insets.top + 16 }]}
+      style={[styles.header, { paddingTop: insets.top + 16, paddingRight: 20 + WEB_REFRESH_ROOM }]}
     >
       <View style={styles.headerRow}>
         <RoleHomeAvatar photoUrl={photoUrl} fallbackIcon={fallbackIcon} />
