@@ -6,7 +6,7 @@ import { ParentPortalCache } from '../../core/auth/role_portal_caches';
 import { isSessionGenerationCurrent, SessionStore } from '../../core/auth/session_store';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { moveParentChildEpoch } from './parent_child_epoch';
-import { parentChildId } from './parent_otp_child_picker';
+import { parentChildId } from './parent_child_records';
 
 /** One child linked to the parent, as the switch page lists it. */
 export type ParentChildEntry = Readonly<{

@@ -51,10 +51,10 @@ export function ParentSwitchChildPage({
   });
   const loadsStarted = useRef(0);
 
-  const load = useCallback(async () => {
+  // Asks for the list; the loading view is already up (the first state, or `load`).
+  const fetchList = useCallback(async () => {
     loadsStarted.current += 1;
     const mine = loadsStarted.current;
-    setList((current) => ({ ...current, loading: true, error: undefined }));
     const result = await loadParentChildren(latest.current.strings);
     if (!screen.isShown() || mine !== loadsStarted.current) return;
     setList(
@@ -65,8 +65,13 @@ export function ParentSwitchChildPage({
   }, [screen]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchList();
+  }, [fetchList]);
+
+  const load = () => {
+    setList((current) => ({ ...current, loading: true, error: undefined }));
+    void fetchList();
+  };
 
   const stopSwitching = () => {
     switchingRef.current = false;
@@ -97,7 +102,7 @@ export function ParentSwitchChildPage({
         parentPortalSnack(screen, texts.parentSwitchChildRetry);
         stopSwitching();
         // The server has switched: the tick moves to the child it now has.
-        void load();
+        load();
         return;
       case 'switched': {
         parentPortalSnack(screen, texts.parentChildSwitched);
@@ -131,9 +136,7 @@ export function ParentSwitchChildPage({
           mode="contained"
           testID="switch-child-retry"
           {...filledButtonProps(theme)}
-          onPress={() => {
-            void load();
-          }}
+          onPress={load}
         >
           {strings.studentRetry}
         </Button>
