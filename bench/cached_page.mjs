@@ -102,7 +102,8 @@ async function oneRun(browser) {
   await page.waitForLoadState('networkidle');
   await page.evaluate(installStamps, { saved: SAVED_TITLE, fresh: FRESH_TITLE });
   await control('latency', { ms: latencyMs });
-  await page.getByRole('button', { name: 'Homework', exact: true }).first().click();
+  // The home's "Today's homework" card.
+  await page.getByRole('button', { name: "Today's homework", exact: true }).first().click();
   await page.waitForFunction(() => window.__benchStamps.fresh !== null, null, {
     timeout: latencyMs + 60000,
   });

@@ -6,6 +6,7 @@ import {
   openApp,
   screenshot,
   setUpBrowser,
+  shownTab,
   waitForRequests,
   waitForStill,
 } from './support.mjs';
@@ -21,10 +22,7 @@ async function openHome(options = {}) {
   return opened;
 }
 
-/** The shown tab layer of the home (the hidden ones stay in the page). */
-const shownTab = (page) =>
-  page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
-
+/** The home's "Attendance" card opens the attendance page. */
 async function openAttendance(page) {
   const card = shownTab(page).getByLabel('Attendance', { exact: true }).first();
   await card.waitFor({ timeout: 15000 });

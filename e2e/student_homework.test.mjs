@@ -4,9 +4,11 @@ import {
   demo,
   demoStudentStorage,
   openApp,
-  requests,
+  requestsOf,
   screenshot,
+  seenRequests,
   setUpBrowser,
+  shownTab,
   waitForRequests,
   waitForStill,
 } from './support.mjs';
@@ -36,24 +38,15 @@ async function openHome(storageOptions = {}) {
   return opened;
 }
 
-/** The shown tab layer of the home (the hidden ones stay in the page). */
-const shownTab = (page) =>
-  page.locator('[data-testid^="student-tab-shell-tab-"]:not([aria-hidden="true"])');
-
+/** The home's "Today's homework" card opens the homework list. */
 async function tapHomework(page) {
-  const entry = shownTab(page).getByLabel('Homework', { exact: true }).first();
+  const entry = shownTab(page).getByLabel("Today's homework", { exact: true }).first();
   await entry.waitFor({ timeout: 15000 });
   await entry.click();
   await page.getByRole('heading', { name: 'Homework', exact: true }).waitFor({ timeout: 15000 });
 }
 
 const tile = (page, title) => page.getByTestId('homework-tile').filter({ hasText: title });
-const byPath = async (path, method = 'GET') =>
-  (await requests()).filter((r) => r.path === path && r.method === method);
-const seen = (path, count, method = 'GET') =>
-  waitForRequests(
-    (all) => all.filter((r) => r.path === path && r.method === method).length >= count,
-  );
 /** The homework section of the stored student bundle. */
 const savedHomework = (page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('student_portal_bundle') ?? '{}').homework);
@@ -74,7 +67,7 @@ test('the saved copy shows at once, the slow fresh reply replaces it and is save
   await tapHomework(page);
   // Shown while the slow reply is still on its way.
   await tile(page, SAVED_TITLE).waitFor({ timeout: 15000 });
-  await seen('student/homework', 1);
+  await seenRequests('student/homework', 1);
   assert.equal(await tile(page, LINEAR).count(), 0);
   await tile(page, LINEAR).waitFor({ timeout: 15000 });
   assert.equal(await tile(page, SAVED_TITLE).count(), 0);
@@ -110,7 +103,7 @@ test('with nothing saved a failure shows the error view, and "Try again" loads',
   await page.getByTestId('data-page-error').getByText('Server busy').waitFor({ timeout: 15000 });
   await page.getByText('Try again', { exact: true }).click();
   await tile(page, LINEAR).waitFor({ timeout: 15000 });
-  assert.equal((await byPath('student/homework')).length, 2);
+  assert.equal((await requestsOf('student/homework')).length, 2);
   await context.close();
 });
 
@@ -133,7 +126,7 @@ test('the list, the submission page, and a blank answer that sends nothing', asy
   await page
     .getByText('Write an answer or attach a photo before submitting.', { exact: true })
     .waitFor();
-  assert.equal((await byPath('student/homework/submit', 'POST')).length, 0);
+  assert.equal((await requestsOf('student/homework/submit', 'POST')).length, 0);
   await context.close();
 });
 
@@ -148,14 +141,14 @@ test('an answer goes out as one multipart form; the list shows the message and "
     .getByText('Homework submitted — teacher can review it now.', { exact: true })
     .waitFor({ timeout: 15000 });
   await page.getByRole('heading', { name: 'Homework', exact: true }).waitFor();
-  const posts = await byPath('student/homework/submit', 'POST');
+  const posts = await requestsOf('student/homework/submit', 'POST');
   assert.equal(posts.length, 1);
   assert.match(posts[0].headers['content-type'], /^multipart\/form-data; boundary=/);
   assert.deepEqual(posts[0].multipart, {
     fields: { assignment_id: '5101', answer_text: 'done' },
     files: [],
   });
-  await seen('student/homework', 2);
+  await seenRequests('student/homework', 2);
   await tile(page, LINEAR).getByText('Submitted', { exact: true }).waitFor({ timeout: 15000 });
   await context.close();
 });
@@ -175,7 +168,7 @@ test('a chosen photo is named on the button and sent as the "file" part', async 
   await page
     .getByText('Homework submitted — teacher can review it now.', { exact: true })
     .waitFor({ timeout: 15000 });
-  const [post] = await byPath('student/homework/submit', 'POST');
+  const [post] = await requestsOf('student/homework/submit', 'POST');
   assert.deepEqual(post.multipart.fields, {
     assignment_id: '5101',
     answer_text: 'Steps are on the photo.',
@@ -209,16 +202,43 @@ test('a refusal shows its text in red and keeps the answer; the page stays open'
   await context.close();
 });
 
+test('the quiz opens its portal page titled "Homework"; "Close" brings the list back, reloaded', async () => {
+  const { context, page } = await openHome();
+  await tapHomework(page);
+  await tile(page, QUIZ).waitFor({ timeout: 15000 });
+  await seenRequests('student/homework', 1);
+  await tile(page, QUIZ).click();
+  const quizBridge = (r) =>
+    r.method === 'POST' &&
+    r.path === 'student/web-bridge' &&
+    r.body?.path === 'assignment-solve.php?id=5102';
+  const log = await waitForRequests((all) => all.some(quizBridge));
+  assert.equal(log.filter(quizBridge).length, 1);
+
+  const view = page.getByTestId('student-portal-view');
+  await view.getByRole('heading', { name: 'Homework', exact: true }).waitFor({ timeout: 15000 });
+  const frame = page.frameLocator('iframe[title="portal"]');
+  await frame.locator('#page-path', { hasText: 'assignment-solve.php' }).waitFor({
+    timeout: 20000,
+  });
+  assert.equal((await frame.locator('#page-mobile').innerText()).trim(), 'Yes');
+  await frame.locator('#close').click();
+  await view.waitFor({ state: 'detached', timeout: 15000 });
+  await seenRequests('student/homework', 2);
+  await tile(page, LINEAR).waitFor();
+  await context.close();
+});
+
 test('a draft opens nothing', async () => {
   const { context, page } = await openHome();
   await tapHomework(page);
   // The home prefetches portal links of its own; only what the tap adds counts.
-  const bridgeBefore = (await byPath('student/web-bridge', 'POST')).length;
+  const bridgeBefore = (await requestsOf('student/web-bridge', 'POST')).length;
   await tile(page, DRAFT).click();
   await tile(page, QUIZ).waitFor();
   await new Promise((resolve) => setTimeout(resolve, 700));
   assert.equal(new URL(page.url()).pathname, '/student/homework');
   assert.equal(await page.getByRole('heading', { name: 'Submit homework' }).count(), 0);
-  assert.equal((await byPath('student/web-bridge', 'POST')).length, bridgeBefore);
+  assert.equal((await requestsOf('student/web-bridge', 'POST')).length, bridgeBefore);
   await context.close();
 });

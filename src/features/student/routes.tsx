@@ -75,15 +75,26 @@ export const studentRoutes: AreaRoutes<StudentParamList> = {
     ),
     path: 'student/homework/submit',
   },
-  StudentExams: { component: pending('StudentExams'), path: 'student/exams' },
-  StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
+  StudentExams: {
+    component: lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsRoute)),
+    path: 'student/exams',
+  },
+  StudentIitPrep: {
+    component: lazyPage(() => import('./student_iit_prep_page').then((m) => m.StudentIitPrepRoute)),
+    path: 'student/iit-prep',
+  },
   StudentHallTickets: { component: pending('StudentHallTickets'), path: 'student/hall-tickets' },
-  StudentResults: { component: pending('StudentResults'), path: 'student/results' },
+  StudentResults: {
+    component: lazyPage(() => import('./student_results_pages').then((m) => m.StudentResultsRoute)),
+    path: 'student/results',
+  },
   StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
   StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
   StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
   StudentAcademicProgress: {
-    component: pending('StudentAcademicProgress'),
+    component: lazyPage(() =>
+      import('./student_results_pages').then((m) => m.StudentAcademicProgressRoute),
+    ),
     path: 'student/academic-progress',
   },
   StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
