@@ -213,6 +213,23 @@ describe('the active path that a reload signs', () => {
     expect(bridgePaths().at(-1)).toBe(path);
   });
 
+  test("the view's own signed links leave the path as it was signed", async () => {
+    await openPage();
+    const first = `${area}academic-progress.php?sig=1&mobile=1`;
+    expect(browser.props.source).toEqual({ uri: first });
+    await request(first);
+    await started(first);
+    await pressReload();
+    await started(`${area}academic-progress.php?sig=2&mobile=1`);
+    await message('auth_retry', `${area}academic-progress.php?sig=2&mobile=1`);
+    await settle();
+    expect(bridgePaths()).toEqual(Array(3).fill('academic-progress.php'));
+    // A page the portal moves to on its own is tracked as ever.
+    await started(`${area}academic-progress.php?term=2`);
+    await pressReload();
+    expect(bridgePaths().at(-1)).toBe('academic-progress.php?term=2');
+  });
+
   test('a page start tracks the path too', async () => {
     await openPage();
     await started(`${area}fees.php?month=4`);
