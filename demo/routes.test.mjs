@@ -506,3 +506,51 @@ test('franchise students search and invoice limit', async () => {
   const two = (await get('franchise/billing/invoices?limit=2', 'franchise')).json.data.invoices;
   assert.equal(two.length, 2);
 });
+
+const latency = (body) =>
+  fetch(`${demo.origin}/__demo/latency`, { method: 'POST', body: JSON.stringify(body) });
+
+/** The labels of the given requests in the order their replies arrived. */
+async function arrivalOrder(requests) {
+  const order = [];
+  await Promise.all(
+    Object.entries(requests).map(([label, run]) => run().then(() => order.push(label))),
+  );
+  return order;
+}
+
+test('a held path is worked out on arrival and sent after the hold; other paths are not held', async () => {
+  assert.equal((await latency({ ms: 400, path: 'parent/portal-sync' })).status, 200);
+  let held;
+  const order = await arrivalOrder({
+    sync: async () => {
+      held = await get('parent/portal-sync', 'parent');
+    },
+    // Sent while the sync is held; the held reply still tells of the child it was asked for.
+    switch: () => post('parent/switch-child', 'parent', { child_id: 102 }),
+  });
+  assert.deepEqual(order, ['switch', 'sync']);
+  assert.equal(held.json.data.profile.student_name, 'Aarav Reddy');
+  assert.equal((await get('parent/child', 'parent')).json.data.student_name, 'Diya Reddy');
+});
+
+test('a held path with a query holds only requests holding every pair', async () => {
+  await latency({ ms: 400, path: 'parent/attendance', query: { month: 4, year: 2026 } });
+  assert.deepEqual(
+    await arrivalOrder({
+      held: () => get('parent/attendance?month=4&year=2026', 'parent'),
+      partial: () => get('parent/attendance?month=4', 'parent'),
+    }),
+    ['partial', 'held'],
+  );
+  await latency({ ms: 0, path: 'parent/attendance' });
+  await latency({ ms: 400, path: 'parent/fees' });
+  assert.deepEqual(
+    await arrivalOrder({
+      fees: () => get('parent/fees', 'parent'),
+      cleared: () => get('parent/attendance?month=4&year=2026', 'parent'),
+    }),
+    ['cleared', 'fees'],
+  );
+  assert.equal((await latency({ ms: 10, path: 'x', query: [1] })).status, 400);
+});

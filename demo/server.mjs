@@ -32,6 +32,8 @@ function freshState() {
   return {
     requests: [],
     latencyMs: 0,
+    /** path (after the API prefix) → { ms, query } held after their reply is worked out */
+    pathLatency: new Map(),
     /** path (after the API prefix) → { status, body, rawBody, contentType, times } */
     failures: new Map(),
     /** app-condition override: null, or the data object to send */
@@ -141,9 +143,23 @@ async function handleControl(state, req, res, url, body) {
       seedTokens(state);
       return send(res, 200, { ok: true }, cors);
     }
-    case 'POST /__demo/latency':
-      state.latencyMs = Math.max(0, Number(json.ms) || 0);
-      return send(res, 200, { ok: true, latencyMs: state.latencyMs }, cors);
+    case 'POST /__demo/latency': {
+      // {"ms"}: every reply waits before its route runs. {"ms", "path", "query"?}: only that
+      // path (and only requests holding every pair of "query") is held, after its reply is
+      // worked out. ms 0 clears.
+      const ms = Math.max(0, Number(json.ms) || 0);
+      if (json.path === undefined || json.path === null) {
+        state.latencyMs = ms;
+        return send(res, 200, { ok: true, latencyMs: ms }, cors);
+      }
+      const query = json.query ?? {};
+      if (typeof query !== 'object' || Array.isArray(query)) {
+        return send(res, 400, { ok: false, error: 'query must be an object' }, cors);
+      }
+      if (ms === 0) state.pathLatency.delete(String(json.path));
+      else state.pathLatency.set(String(json.path), { ms, query });
+      return send(res, 200, { ok: true, path: json.path, latencyMs: ms }, cors);
+    }
     case 'POST /__demo/fail':
       // {path, status, body?, rawBody?, contentType?, times?}; status 0 clears the failure.
       if (!json.path) return send(res, 400, { ok: false, error: 'path required' }, cors);
@@ -257,7 +273,8 @@ async function handleApi({ state, routes, req, res, url, body }) {
     at: Date.now(),
   });
 
-  if (state.latencyMs > 0) await new Promise((r) => setTimeout(r, state.latencyMs));
+  if (state.latencyMs > 0) await wait(state.latencyMs);
+  const held = heldFor(state, apiPath, url.searchParams);
 
   const failure = state.failures.get(apiPath);
   if (failure && failure.times > 0) {
@@ -266,6 +283,7 @@ async function handleApi({ state, routes, req, res, url, body }) {
       ...cors,
       'Content-Type': failure.contentType ?? 'application/json; charset=utf-8',
     };
+    await wait(held);
     res.writeHead(failure.status, headers);
     return res.end(
       failure.rawBody ?? JSON.stringify(failure.body ?? { status: false, message: '' }),
@@ -273,13 +291,16 @@ async function handleApi({ state, routes, req, res, url, body }) {
   }
 
   const match = matchRoute(routes, req.method, apiPath);
-  if (!match)
+  if (!match) {
+    await wait(held);
     return send(res, 404, { status: false, message: `No demo route for ${apiPath}` }, cors);
+  }
 
   const auth = req.headers.authorization ?? '';
   const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
   const who = token ? state.tokens.get(token) : undefined;
   if (!match.route.public && !who) {
+    await wait(held);
     return send(
       res,
       401,
@@ -297,7 +318,21 @@ async function handleApi({ state, routes, req, res, url, body }) {
     token,
     origin: `http://${req.headers.host}`,
   });
+  // Worked out on arrival, sent after the hold: a held reply tells what was true back then.
+  await wait(held);
   send(res, result.status ?? 200, result.body, cors);
+}
+
+const wait = (ms) => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : undefined);
+
+/** How long the reply of a request is held: its path's rule, when every query pair matches. */
+function heldFor(state, apiPath, searchParams) {
+  const rule = state.pathLatency.get(apiPath);
+  if (rule === undefined) return 0;
+  const matches = Object.entries(rule.query).every(
+    ([name, value]) => searchParams.get(name) === String(value),
+  );
+  return matches ? rule.ms : 0;
 }
 
 // node demo/server.mjs [port]

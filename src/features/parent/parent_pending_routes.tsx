@@ -20,11 +20,3 @@ export function parentPendingRoute<K extends RouteName>(menuKey: string) {
   }
   return ParentPendingRoute;
 }
-
-/** A web entry's route until the parent portal page is built: titled by its title. */
-export function ParentPortalWebPendingRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'ParentPortalWeb'>) {
-  useSettleResultOnClose(route.params.resultToken);
-  return <RolePendingPage title={route.params.title} appBar="student" />;
-}

@@ -32,7 +32,6 @@ const PENDING_PAGES = {
   ParentResults: 'report_card',
   ParentMaterials: 'study_materials',
   ParentChild: 'my_child',
-  ParentSwitchChild: 'switch_child',
   ParentNotifications: 'notices',
 } as const;
 
@@ -56,11 +55,16 @@ export const parentRoutes: AreaRoutes<ParentParamList> = {
   ParentResults: { component: pending('ParentResults'), path: 'parent/results' },
   ParentMaterials: { component: pending('ParentMaterials'), path: 'parent/materials' },
   ParentChild: { component: pending('ParentChild'), path: 'parent/child' },
-  ParentSwitchChild: { component: pending('ParentSwitchChild'), path: 'parent/switch-child' },
+  ParentSwitchChild: {
+    component: lazyPage(() =>
+      import('./parent_switch_child_page').then((m) => m.ParentSwitchChildPage),
+    ),
+    path: 'parent/switch-child',
+  },
   ParentNotifications: { component: pending('ParentNotifications'), path: 'parent/notices' },
   ParentPortalWeb: {
     component: lazyPage(() =>
-      import('./parent_pending_routes').then((m) => m.ParentPortalWebPendingRoute),
+      import('./parent_portal_web_page').then((m) => m.ParentPortalWebPage),
     ),
     path: 'parent/school-portal',
   },

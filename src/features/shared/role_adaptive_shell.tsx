@@ -47,6 +47,8 @@ export type RoleAdaptiveShellProps = {
   onStart?: () => void;
   /** On return to the foreground, after the brand has been read again. */
   onForeground?: () => Promise<void> | void;
+  /** The brand is read again whenever this changes (the data behind it did). */
+  brandReloadKey?: unknown;
   testID?: string;
 };
 
@@ -61,6 +63,7 @@ export function RoleAdaptiveShell({
   renderNarrow,
   onStart,
   onForeground,
+  brandReloadKey,
   testID = 'role-adaptive-shell',
 }: RoleAdaptiveShellProps) {
   const wide = useStudentDesktopLayout();
@@ -84,6 +87,13 @@ export function RoleAdaptiveShell({
     latest.current.reload().catch(() => undefined);
     latest.current.onStart?.();
   }, []);
+
+  const brandKeySeen = useRef(brandReloadKey);
+  useEffect(() => {
+    if (Object.is(brandKeySeen.current, brandReloadKey)) return;
+    brandKeySeen.current = brandReloadKey;
+    latest.current.reload().catch(() => undefined);
+  }, [brandReloadKey]);
 
   return (
     <View testID={testID} style={styles.page}>

@@ -267,6 +267,14 @@ export function StudentPortalWebLoadingBody({
           >
             {strings.studentLoadingPage(title)}
           </Text>
+          {module === undefined && subtitle !== undefined && subtitle !== '' ? (
+            // Without the banner, the opener's second line still says what is coming.
+            <Text
+              style={[studentText(theme, 13, 500, slate), { textAlign: 'center', marginTop: 6 }]}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
         </TevraAppear>
       </ScrollView>
     </View>

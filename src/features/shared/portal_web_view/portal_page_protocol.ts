@@ -99,6 +99,12 @@ export const franchisePortalPathRule: PortalPathRule = Object.freeze({
   keepFragment: false,
 });
 
+/** The parent portal area; a re-signed path keeps its "#…". */
+export const parentPortalPathRule: PortalPathRule = Object.freeze({
+  areas: Object.freeze([{ marker: '/auth/parent/' }]),
+  keepFragment: true,
+});
+
 /** The school server's origins as a page sees them in `location`: the bare and "www." forms. */
 export function portalServerOrigins(): string[] {
   const bare = serverOrigin.toLowerCase();
