@@ -1,0 +1,581 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiResponse } from '../../core/api/api_response';
+import { _networkErrorMessage, MobileApiClient } from '../../core/api/mobile_api_client';
+import { SessionStore } from '../../core/auth/session_store';
+import { useTevraStrings } from '../../core/communication/language_scope';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { TevraBrandedAppBar, TevraPageBackground } from '../../core/theme/branded_views';
+import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
+import { sizedTextStyle } from '../../core/theme/theme_adapters';
+import { useTevraTheme } from '../../core/theme/theme_context';
+import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
+import { StudentSearchField } from '../student/student_ui_polish';
+import { useSettleResultOnClose } from '../shared/page_result';
+import { createRoleNavigationGuard, useRoleScreen } from '../shared/role_navigation_guard';
+import type { ApiClientFactory } from '../shared/school_notices_list';
+import { TevraDateField } from '../shared/tevra_date_field';
+import { TevraDropdownField } from '../shared/tevra_dropdown_field';
+import {
+  currentRosterKey,
+  filteredRoster,
+  initialRollCallState,
+  isSessionSelected,
+  rollCallArgs,
+  rollCallBanner,
+  rollCallControls,
+  rollCallDateBounds,
+  rollCallDateText,
+  rollCallIsToday,
+  rollCallMetaLine,
+  rollCallReducer,
+  rollCallSaveButton,
+  type RollSession,
+  type RollStatus,
+  type RosterChange,
+  showSessionStrip,
+} from './teacher_roll_call';
+import { StatsRow, TeacherRollCallList } from './teacher_roll_call_list';
+
+const defaultClient: ApiClientFactory = (accessToken) => new MobileApiClient({ accessToken });
+
+const LOCKED_CARD: Argb = 0xfffff8e1;
+const LOCKED_AMBER: Argb = 0xffffa000;
+const ERROR_CARD: Argb = 0xffffebee;
+const ERROR_TEXT: Argb = 0xffc62828;
+const HINT_CARD: Argb = 0xffe0f2fe;
+const HINT_ICON: Argb = 0xff0369a1;
+const HINT_TEXT: Argb = 0xff0c4a6e;
+const PROGRESS_NAVY: Argb = 0xff022248;
+const PROGRESS_GREEN: Argb = 0xff4caf50;
+const SESSION_DISC: Argb = 0xffffa000;
+
+export type TeacherMarkAttendancePageProps = {
+  /** Class and section to open on; used only when both are given. */
+  classId?: number;
+  sectionId?: number;
+  /** The server client (tests pass one over a fake fetch). */
+  createClient?: ApiClientFactory;
+  /** The current moment (tests pass a fixed clock). */
+  now?: () => Date;
+};
+
+/** Runs one request with a client holding the stored token; a failure comes back as a reply. */
+async function withClient(
+  makeClient: ApiClientFactory,
+  call: (client: MobileApiClient) => Promise<ApiResponse>,
+): Promise<ApiResponse> {
+  try {
+    return await call(makeClient(await SessionStore.token()));
+  } catch (error) {
+    return ApiResponse.failure(_networkErrorMessage(error));
+  }
+}
+
+/** The teacher's roll call of one class section for one day. */
+export function TeacherMarkAttendancePage({
+  classId,
+  sectionId,
+  createClient = defaultClient,
+  now: nowProp,
+}: TeacherMarkAttendancePageProps) {
+  const strings = useTevraStrings();
+  const theme = useTevraTheme();
+  const insets = useSafeAreaInsets();
+  // Fixed for the page's life, like its arguments.
+  const [makeClient] = useState(() => createClient);
+  const [now] = useState(() => nowProp ?? (() => new Date()));
+  const [args] = useState(() => rollCallArgs(classId, sectionId));
+  const [state, dispatch] = useReducer(rollCallReducer, undefined, () =>
+    initialRollCallState(now()),
+  );
+  const shown = useRef(true);
+  const sent = useRef({ sections: 0, roster: 0 });
+  const refreshWaiters = useRef<(() => void)[]>([]);
+  const screen = useRoleScreen();
+  // One overview opening at a time from this page.
+  const [overviewGuard] = useState(createRoleNavigationGuard);
+
+  useEffect(() => {
+    shown.current = true;
+    const waiters = refreshWaiters.current;
+    return () => {
+      shown.current = false;
+      for (const release of waiters.splice(0)) release();
+    };
+  }, []);
+
+  // Start: the three requests one after another over one client.
+  useEffect(() => {
+    void (async () => {
+      let config: ApiResponse;
+      let sessions: ApiResponse;
+      let classes: ApiResponse;
+      try {
+        const client = makeClient(await SessionStore.token());
+        config = await client.teacherAttendanceConfig();
+        sessions = await client.teacherAttendanceSessions();
+        classes = await client.teacherClasses();
+      } catch (error) {
+        const failed = ApiResponse.failure(_networkErrorMessage(error));
+        config = failed;
+        sessions = failed;
+        classes = failed;
+      }
+      if (shown.current) dispatch({ type: 'started', config, sessions, classes, args });
+    })();
+  }, [makeClient, args]);
+
+  // Each sections and roster request is sent once; its reply carries its number back.
+  const sectionsRequest = state.sectionsRequest;
+  useEffect(() => {
+    if (sectionsRequest === undefined || sectionsRequest.done) return;
+    if (sent.current.sections >= sectionsRequest.seq) return;
+    sent.current.sections = sectionsRequest.seq;
+    const { seq, classId: forClass } = sectionsRequest;
+    void withClient(makeClient, (client) => client.teacherSections(forClass)).then((reply) => {
+      if (shown.current) dispatch({ type: 'sectionsReply', seq, reply });
+    });
+  }, [sectionsRequest, makeClient]);
+
+  const rosterRequest = state.rosterRequest;
+  useEffect(() => {
+    if (rosterRequest === undefined || rosterRequest.done) return;
+    if (sent.current.roster >= rosterRequest.seq) return;
+    sent.current.roster = rosterRequest.seq;
+    const { seq, key } = rosterRequest;
+    void withClient(makeClient, (client) => client.teacherAttendanceRoster(key)).then(
+      (reply) => {
+        if (shown.current) dispatch({ type: 'rosterReply', seq, reply });
+      },
+    );
+  }, [rosterRequest, makeClient]);
+
+  useEffect(() => {
+    if (state.loadingRoster) return;
+    for (const release of refreshWaiters.current.splice(0)) release();
+  }, [state.loadingRoster]);
+
+  /**
+   * The one door for every change that loads the roster anew (class, section, session, date,
+   * "Today", "Refresh list", pull): applied at once.
+   */
+  const requestRosterChange = useCallback((change: RosterChange) => {
+    dispatch(change);
+  }, []);
+
+  // Without a class and section a pull reloads nothing, so its spinner ends at once.
+  const canReload = currentRosterKey(state) !== undefined;
+  const onPull = useCallback(() => {
+    if (!canReload) return Promise.resolve();
+    const settled = new Promise<void>((resolve) => refreshWaiters.current.push(resolve));
+    requestRosterChange({ type: 'refresh' });
+    return settled;
+  }, [canReload, requestRosterChange]);
+
+  const onCycle = useCallback((studentId: number) => dispatch({ type: 'cycle', studentId }), []);
+  const onPick = useCallback(
+    (studentId: number, status: RollStatus) => dispatch({ type: 'setStatus', studentId, status }),
+    [],
+  );
+
+  const rows = useMemo(
+    () => filteredRoster(state),
+    // Only what the shown list depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.roster, state.marks, state.unmarkedOnly, state.unmarkedFirst, state.search],
+  );
+  const controls = rollCallControls(state);
+  const banner = rollCallBanner(state, strings);
+  const save = rollCallSaveButton(state, strings);
+  const meta = rollCallMetaLine(state, strings);
+  const current = now();
+  const bounds = rollCallDateBounds(current);
+
+  const appBarActions = (
+    <>
+      <AppBarAction
+        icon="dashboard_customize_outlined"
+        label={strings.teacherAllMyClassesTooltip}
+        testID="roll-overview"
+        onPress={() => {
+          void overviewGuard.push(screen, { name: 'TeacherAttendanceOverview' });
+        }}
+      />
+      <AppBarAction
+        icon="refresh_rounded"
+        label={strings.teacherRefreshListTooltip}
+        testID="roll-refresh"
+        disabled={!controls.refresh}
+        onPress={() => requestRosterChange({ type: 'refresh' })}
+      />
+    </>
+  );
+
+  return (
+    <View style={styles.page} testID="teacher-mark-attendance-page">
+      <TevraBrandedAppBar
+        title={strings.teacherMarkClassRoll}
+        actions={appBarActions}
+        testID="roll-app-bar"
+      />
+      <TevraPageBackground>
+        {state.loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="roll-loading" color={argbToCss(theme.colors.primary)} />
+          </View>
+        ) : (
+          <View style={styles.page}>
+            <View style={styles.top}>
+              {state.locked ? (
+                <View
+                  testID="roll-locked-banner"
+                  style={[styles.card, styles.row, { backgroundColor: argbToCss(LOCKED_CARD) }]}
+                >
+                  <TevraIcon name="lock_rounded" size={22} color={LOCKED_AMBER} />
+                  <View style={styles.flex}>
+                    <Text style={sizedTextStyle(theme, 14, 800, TevraColors.ink)}>
+                      {strings.teacherDateLockedTitle}
+                    </Text>
+                    <Text style={sizedTextStyle(theme, 12, 600, TevraColors.slate)}>
+                      {strings.teacherDateLockedBody}
+                    </Text>
+                  </View>
+                </View>
+              ) : null}
+              {banner !== undefined ? (
+                <View
+                  testID="roll-error-banner"
+                  style={[styles.card, { backgroundColor: argbToCss(ERROR_CARD) }]}
+                >
+                  <Text style={sizedTextStyle(theme, 13, 700, ERROR_TEXT)}>{banner}</Text>
+                </View>
+              ) : null}
+              <View style={[styles.card, styles.row, { backgroundColor: argbToCss(HINT_CARD) }]}>
+                <TevraIcon name="edit_note_rounded" size={22} color={HINT_ICON} />
+                <Text style={[sizedTextStyle(theme, 12, 700, HINT_TEXT), styles.flex]}>
+                  {strings.teacherMethod1Hint}
+                </Text>
+              </View>
+              {showSessionStrip(state) ? (
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  style={styles.strip}
+                  contentContainerStyle={styles.stripContent}
+                  testID="roll-sessions"
+                >
+                  {state.sessions.map((session, i) => (
+                    <SessionChip
+                      key={`${session.classId}-${session.sectionId}-${i}`}
+                      session={session}
+                      selected={isSessionSelected(state, session)}
+                      onPress={() => requestRosterChange({ type: 'applySession', session })}
+                    />
+                  ))}
+                </ScrollView>
+              ) : null}
+              <View style={styles.row}>
+                <TevraDropdownField
+                  label={strings.fieldClass}
+                  options={state.classes.map((c) => ({ value: c.id, label: c.title }))}
+                  value={state.classId}
+                  onChange={(value) => requestRosterChange({ type: 'chooseClass', classId: value })}
+                  style={styles.flex}
+                  testID="roll-class"
+                />
+                <TevraDropdownField
+                  label={strings.fieldSection}
+                  options={state.sections.map((s) => ({ value: s.id, label: s.title }))}
+                  value={state.sectionId}
+                  onChange={(value) =>
+                    requestRosterChange({ type: 'chooseSection', sectionId: value })
+                  }
+                  style={styles.flex}
+                  testID="roll-section"
+                />
+              </View>
+              <View style={styles.row}>
+                <TevraDateField
+                  label={strings.fieldDate}
+                  value={state.date}
+                  text={rollCallDateText(state.date)}
+                  validRange={bounds}
+                  onPick={(date) => requestRosterChange({ type: 'pickDate', date })}
+                  style={styles.flex}
+                  testID="roll-date"
+                />
+                {rollCallIsToday(state.date, current) ? null : (
+                  <Button
+                    mode="text"
+                    testID="roll-today"
+                    onPress={() => requestRosterChange({ type: 'goToday', now: now() })}
+                  >
+                    {strings.teacherToday}
+                  </Button>
+                )}
+              </View>
+              {meta !== undefined ? (
+                <Text testID="roll-meta" style={sizedTextStyle(theme, 13, 700, TevraColors.slate)}>
+                  {meta}
+                </Text>
+              ) : null}
+              {state.roster.length > 0 ? (
+                <View testID="roll-progress" style={styles.progress}>
+                  <View style={styles.progressTrack}>
+                    <View
+                      style={[
+                        styles.progressFill,
+                        {
+                          width: `${Math.max(0, Math.min(100, state.markedPercent))}%`,
+                          backgroundColor: argbToCss(
+                            state.markedPercent >= 100 ? PROGRESS_GREEN : PROGRESS_NAVY,
+                          ),
+                        },
+                      ]}
+                    />
+                  </View>
+                  <Text
+                    testID="roll-progress-line"
+                    style={sizedTextStyle(theme, 12, 700, TevraColors.slate)}
+                  >
+                    {strings.teacherMarkedProgress(state.markedPercent, state.stats.unmarked)}
+                  </Text>
+                </View>
+              ) : null}
+              <StatsRow stats={state.stats} />
+              <View style={styles.row}>
+                <Button
+                  mode="outlined"
+                  style={styles.flex}
+                  disabled={!controls.bulk}
+                  testID="roll-all-present"
+                  onPress={() => dispatch({ type: 'markAll', status: 'present' })}
+                >
+                  {strings.teacherAllPresent}
+                </Button>
+                <Button
+                  mode="outlined"
+                  style={styles.flex}
+                  disabled={!controls.bulk}
+                  testID="roll-all-absent"
+                  onPress={() => dispatch({ type: 'markAll', status: 'absent' })}
+                >
+                  {strings.teacherAllAbsent}
+                </Button>
+              </View>
+              <View style={styles.row}>
+                <Button
+                  mode="outlined"
+                  style={styles.flex}
+                  disabled={!controls.bulk}
+                  testID="roll-rest-absent"
+                  onPress={() => dispatch({ type: 'markRestAbsent' })}
+                >
+                  {strings.teacherMarkRestAbsent}
+                </Button>
+                <Chip
+                  mode="outlined"
+                  compact
+                  testID="roll-unmarked-only"
+                  selected={controls.unmarkedOnly.selected}
+                  disabled={!controls.unmarkedOnly.enabled}
+                  onPress={() => dispatch({ type: 'unmarkedOnly', value: !state.unmarkedOnly })}
+                >
+                  {strings.teacherUnmarkedOnly}
+                </Chip>
+                <Chip
+                  mode="outlined"
+                  compact
+                  testID="roll-unmarked-first"
+                  selected={controls.unmarkedFirst.selected}
+                  disabled={!controls.unmarkedFirst.enabled}
+                  onPress={() => dispatch({ type: 'unmarkedFirst', value: !state.unmarkedFirst })}
+                >
+                  {strings.teacherUnmarkedFirst}
+                </Chip>
+              </View>
+              <StudentSearchField
+                hint={strings.teacherSearchStudentHint}
+                accessibilityLabel={strings.teacherSearchStudentHint}
+                value={state.search}
+                onChangeText={(text) => dispatch({ type: 'search', text })}
+                testID="roll-search"
+                autoCorrect={false}
+                autoCapitalize="none"
+              />
+            </View>
+            <View style={styles.page} testID="roll-area">
+              {state.loadingRoster ? (
+                <View style={styles.center}>
+                  <ActivityIndicator
+                    testID="roll-roster-loading"
+                    color={argbToCss(theme.colors.primary)}
+                  />
+                </View>
+              ) : (
+                <TeacherRollCallList
+                  rows={rows}
+                  rosterEmpty={state.roster.length === 0}
+                  marks={state.marks}
+                  enabled={controls.marking}
+                  onCycle={onCycle}
+                  onPick={onPick}
+                  onRefresh={onPull}
+                />
+              )}
+            </View>
+            <View style={[styles.saveBar, { paddingBottom: 12 + insets.bottom }]}>
+              <Pressable
+                testID="roll-save"
+                accessibilityRole="button"
+                accessibilityLabel={save.label}
+                accessibilityState={{ disabled: !save.enabled, busy: state.saving }}
+                disabled={!save.enabled}
+                // Saving comes with its own change; the button already shows what it will send.
+                onPress={() => undefined}
+                style={[
+                  styles.save,
+                  {
+                    backgroundColor: argbToCss(
+                      save.enabled ? save.color : withOpacity(save.color, 0.38),
+                    ),
+                  },
+                ]}
+              >
+                {state.saving ? (
+                  <ActivityIndicator size={22} color={argbToCss(TevraColors.white)} />
+                ) : (
+                  <Text style={sizedTextStyle(theme, 15, 800, TevraColors.white)}>
+                    {save.label}
+                  </Text>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </TevraPageBackground>
+    </View>
+  );
+}
+
+function AppBarAction({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  icon: TevraIconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  const theme = useTevraTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={4}
+      onPress={onPress}
+      style={[styles.action, disabled ? styles.actionDisabled : null]}
+    >
+      <TevraIcon name={icon} size={24} color={theme.appBar.foreground} />
+    </Pressable>
+  );
+}
+
+function SessionChip({
+  session,
+  selected,
+  onPress,
+}: {
+  session: RollSession;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useTevraTheme();
+  const done = session.unmarkedToday < 1;
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      testID={`roll-session-${session.classId}-${session.sectionId}`}
+      style={
+        selected
+          ? { backgroundColor: argbToCss(withOpacity(theme.colors.primary, 0.14)) }
+          : undefined
+      }
+      icon={() =>
+        done ? (
+          <TevraIcon name="check_rounded" size={18} color={TevraColors.forest} />
+        ) : (
+          <View style={styles.disc}>
+            <Text style={sizedTextStyle(theme, 10, 800, TevraColors.white)}>
+              {session.unmarkedToday}
+            </Text>
+          </View>
+        )
+      }
+    >
+      {session.label}
+    </Chip>
+  );
+}
+
+/** The page under its route: opened with optional `classId` and `sectionId`. */
+export function TeacherMarkAttendanceRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherMarkAttendance'>) {
+  useSettleResultOnClose(route.params?.resultToken);
+  return (
+    <TeacherMarkAttendancePage classId={route.params?.classId} sectionId={route.params?.sectionId} />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  card: { borderRadius: 12, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  strip: { height: 48, flexGrow: 0 },
+  stripContent: { alignItems: 'center', gap: 8 },
+  progress: { gap: 4 },
+  progressTrack: {
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: argbToCss(TevraColors.mist),
+  },
+  progressFill: { height: 6, borderRadius: 3 },
+  saveBar: { paddingHorizontal: 16, paddingTop: 8 },
+  save: {
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  actionDisabled: { opacity: 0.45 },
+  disc: {
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(SESSION_DISC),
+  },
+});
