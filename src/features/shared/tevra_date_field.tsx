@@ -54,6 +54,9 @@ export function TevraDateField({
           visible
           date={value}
           validRange={validRange}
+          closeIcon="close_rounded"
+          editIcon="edit_outlined"
+          calendarIcon="calendar_today_outlined"
           onDismiss={() => setOpen(false)}
           onConfirm={({ date }) => {
             setOpen(false);

@@ -148,11 +148,9 @@ export function TeacherMarkAttendancePage({
     if (sent.current.roster >= rosterRequest.seq) return;
     sent.current.roster = rosterRequest.seq;
     const { seq, key } = rosterRequest;
-    void withClient(makeClient, (client) => client.teacherAttendanceRoster(key)).then(
-      (reply) => {
-        if (shown.current) dispatch({ type: 'rosterReply', seq, reply });
-      },
-    );
+    void withClient(makeClient, (client) => client.teacherAttendanceRoster(key)).then((reply) => {
+      if (shown.current) dispatch({ type: 'rosterReply', seq, reply });
+    });
   }, [rosterRequest, makeClient]);
 
   useEffect(() => {
@@ -378,26 +376,18 @@ export function TeacherMarkAttendancePage({
                 >
                   {strings.teacherMarkRestAbsent}
                 </Button>
-                <Chip
-                  mode="outlined"
-                  compact
+                <FilterChip
+                  label={strings.teacherUnmarkedOnly}
                   testID="roll-unmarked-only"
-                  selected={controls.unmarkedOnly.selected}
-                  disabled={!controls.unmarkedOnly.enabled}
+                  {...controls.unmarkedOnly}
                   onPress={() => dispatch({ type: 'unmarkedOnly', value: !state.unmarkedOnly })}
-                >
-                  {strings.teacherUnmarkedOnly}
-                </Chip>
-                <Chip
-                  mode="outlined"
-                  compact
+                />
+                <FilterChip
+                  label={strings.teacherUnmarkedFirst}
                   testID="roll-unmarked-first"
-                  selected={controls.unmarkedFirst.selected}
-                  disabled={!controls.unmarkedFirst.enabled}
+                  {...controls.unmarkedFirst}
                   onPress={() => dispatch({ type: 'unmarkedFirst', value: !state.unmarkedFirst })}
-                >
-                  {strings.teacherUnmarkedFirst}
-                </Chip>
+                />
               </View>
               <StudentSearchField
                 hint={strings.teacherSearchStudentHint}
@@ -493,6 +483,36 @@ function AppBarAction({
   );
 }
 
+function FilterChip({
+  label,
+  selected,
+  enabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Chip
+      mode="outlined"
+      compact
+      testID={testID}
+      selected={selected}
+      // Paper's own check glyph bypasses the app's icon set.
+      showSelectedCheck={false}
+      icon={selected ? 'check_rounded' : undefined}
+      disabled={!enabled}
+      onPress={onPress}
+    >
+      {label}
+    </Chip>
+  );
+}
+
 function SessionChip({
   session,
   selected,
@@ -539,7 +559,10 @@ export function TeacherMarkAttendanceRoute({
 }: NativeStackScreenProps<RootStackParamList, 'TeacherMarkAttendance'>) {
   useSettleResultOnClose(route.params?.resultToken);
   return (
-    <TeacherMarkAttendancePage classId={route.params?.classId} sectionId={route.params?.sectionId} />
+    <TeacherMarkAttendancePage
+      classId={route.params?.classId}
+      sectionId={route.params?.sectionId}
+    />
   );
 }
 

@@ -196,7 +196,11 @@ export function nextStatus(current: string | undefined): RollStatus | undefined 
 // ---------------------------------------------------------------------------------------------
 // State
 
-export type RosterKey = { readonly classId: number; readonly sectionId: number; readonly date: string };
+export type RosterKey = {
+  readonly classId: number;
+  readonly sectionId: number;
+  readonly date: string;
+};
 
 type SectionsRequest = { readonly seq: number; readonly classId: number; readonly done: boolean };
 type RosterRequest = { readonly seq: number; readonly key: RosterKey; readonly done: boolean };
@@ -680,7 +684,10 @@ export const SAVE_GREEN: Argb = 0xff388e3c;
 export type RollCallSaveButton = { label: string; color: Argb; enabled: boolean };
 
 /** The Save button: its label counts every mark (loaded words too) against all rows. */
-export function rollCallSaveButton(state: RollCallState, strings: TevraStrings): RollCallSaveButton {
+export function rollCallSaveButton(
+  state: RollCallState,
+  strings: TevraStrings,
+): RollCallSaveButton {
   const full = state.markedPercent >= 100;
   return {
     label: full
