@@ -471,3 +471,48 @@ test('franchise students search and invoice limit', async () => {
   const two = (await get('franchise/billing/invoices?limit=2', 'franchise')).json.data.invoices;
   assert.equal(two.length, 2);
 });
+
+test('a per-path delay holds only the replies of that path and query, worked out on arrival', async () => {
+  const control = (body) =>
+    fetch(`${demo.origin}/__demo/latency`, { method: 'POST', body: JSON.stringify(body) });
+  await fetch(`${demo.origin}/__demo/clock`, {
+    method: 'POST',
+    body: JSON.stringify({ at: '2026-12-16T10:00:00+05:30' }),
+  });
+  await control({ ms: 400, path: 'teacher/attendance-roster', query: { section_id: 801 } });
+  const roster = (section) =>
+    `teacher/attendance-roster?class_id=8&section_id=${section}&date=2026-12-16`;
+  const started = Date.now();
+  const timed = async (path) => {
+    const reply = await get(path, 'teacher');
+    return { ...reply, ms: Date.now() - started };
+  };
+  const held = timed(roster(801));
+  const free = await timed(roster(802));
+  const late = await held;
+  assert.equal(free.json.data.section_id, 802);
+  assert.ok(free.ms < 300, `section 802 answered after ${free.ms} ms`);
+  assert.equal(late.json.data.section_id, 801);
+  assert.ok(late.ms >= 400, `section 801 answered after ${late.ms} ms`);
+
+  // A roll call saved while the reply is held does not show in it: the reply is the one of
+  // the moment the request came in.
+  const before = timed(roster(801));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const saved = await post('teacher/attendance', 'teacher', {
+    attendance_date: '2026-12-16',
+    class_id: 8,
+    section_id: 801,
+    mark_remaining_absent: true,
+    status: {},
+  });
+  assert.equal(saved.json.data.saved, 10);
+  const answered = await before;
+  assert.equal(answered.json.data.stats.absent, 0);
+
+  await control({ ms: 0, path: 'teacher/attendance-roster', query: { section_id: 801 } });
+  const again = Date.now();
+  const now = await get(roster(801), 'teacher');
+  assert.ok(Date.now() - again < 300, 'the delay is gone');
+  assert.equal(now.json.data.stats.absent, 10);
+});

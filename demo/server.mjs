@@ -32,6 +32,8 @@ function freshState() {
   return {
     requests: [],
     latencyMs: 0,
+    /** per-path reply delays: { ms, path, query } (query: pairs a request must hold) */
+    pathDelays: [],
     /** path (after the API prefix) → { status, body, rawBody, contentType, times } */
     failures: new Map(),
     /** app-condition override: null, or the data object to send */
@@ -118,6 +120,39 @@ function send(res, status, body, headers = {}) {
   res.end(payload);
 }
 
+function sameQuery(a, b) {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
+/** The delay for a reply to this request: the longest matching per-path delay, or 0. */
+function pathDelayOf(state, apiPath, searchParams) {
+  let ms = 0;
+  for (const delay of state.pathDelays) {
+    if (delay.path !== apiPath) continue;
+    if (!Object.entries(delay.query).every(([k, v]) => searchParams.get(k) === v)) continue;
+    ms = Math.max(ms, delay.ms);
+  }
+  return ms;
+}
+
+/** A response whose writing waits `ms`; the reply itself is worked out at once. */
+function delayedResponse(res, ms) {
+  if (ms <= 0) return res;
+  let head;
+  return {
+    writeHead: (...args) => {
+      head = args;
+    },
+    end: (...args) => {
+      setTimeout(() => {
+        if (head) res.writeHead(...head);
+        res.end(...args);
+      }, ms);
+    },
+  };
+}
+
 function corsHeaders(req) {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
@@ -139,9 +174,22 @@ async function handleControl(state, req, res, url, body) {
       seedTokens(state);
       return send(res, 200, { ok: true }, cors);
     }
-    case 'POST /__demo/latency':
-      state.latencyMs = Math.max(0, Number(json.ms) || 0);
-      return send(res, 200, { ok: true, latencyMs: state.latencyMs }, cors);
+    case 'POST /__demo/latency': {
+      // {"ms"} delays every reply before its route runs; with "path" (and "query", pairs the
+      // request must hold) only those replies, worked out on arrival and sent after the delay.
+      const ms = Math.max(0, Number(json.ms) || 0);
+      if (json.path === undefined) {
+        state.latencyMs = ms;
+        return send(res, 200, { ok: true, latencyMs: state.latencyMs }, cors);
+      }
+      const query = Object.fromEntries(
+        Object.entries(json.query ?? {}).map(([key, value]) => [key, String(value)]),
+      );
+      const same = (d) => d.path === json.path && sameQuery(d.query, query);
+      state.pathDelays = state.pathDelays.filter((d) => !same(d));
+      if (ms > 0) state.pathDelays.push({ ms, path: json.path, query });
+      return send(res, 200, { ok: true, pathDelays: state.pathDelays }, cors);
+    }
     case 'POST /__demo/fail':
       // {path, status, body?, rawBody?, contentType?, times?}; status 0 clears the failure.
       if (!json.path) return send(res, 400, { ok: false, error: 'path required' }, cors);
@@ -219,8 +267,15 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
   };
 }
 
-async function handleApi({ state, routes, req, res, url, body }) {
+async function handleApi({ state, routes, req, res: socket, url, body }) {
   const cors = corsHeaders(req);
+  // A browser's preflight is never held, only the reply it clears the way for.
+  const res = delayedResponse(
+    socket,
+    req.method === 'OPTIONS'
+      ? 0
+      : pathDelayOf(state, url.pathname.slice(API_PREFIX.length), url.searchParams),
+  );
   if (req.method === 'OPTIONS') {
     res.writeHead(204, cors);
     return res.end();
