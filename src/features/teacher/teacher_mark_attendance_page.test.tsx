@@ -143,7 +143,7 @@ const rowIds = () =>
     .queryAllByTestId(/^roll-row-\d+$/)
     .map((node) => Number(String(node.props.testID).split('-')[2]));
 const isSelected = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.selected === true;
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 const isDisabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const statCount = (key: string) =>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiResponse } from '../../core/api/api_response';
@@ -18,6 +18,7 @@ import { StudentSearchField } from '../student/student_ui_polish';
 import { useSettleResultOnClose } from '../shared/page_result';
 import { createRoleNavigationGuard, useRoleScreen } from '../shared/role_navigation_guard';
 import type { ApiClientFactory } from '../shared/school_notices_list';
+import { TevraChip } from '../shared/tevra_chip';
 import { TevraDateField } from '../shared/tevra_date_field';
 import { TevraDropdownField } from '../shared/tevra_dropdown_field';
 import {
@@ -262,6 +263,7 @@ export function TeacherMarkAttendancePage({
               {showSessionStrip(state) ? (
                 <ScrollView
                   horizontal
+                  role="radiogroup"
                   showsHorizontalScrollIndicator={false}
                   style={styles.strip}
                   contentContainerStyle={styles.stripContent}
@@ -369,7 +371,9 @@ export function TeacherMarkAttendancePage({
               <View style={styles.row}>
                 <Button
                   mode="outlined"
+                  compact
                   style={styles.flex}
+                  labelStyle={styles.tightLabel}
                   disabled={!controls.bulk}
                   testID="roll-rest-absent"
                   onPress={() => dispatch({ type: 'markRestAbsent' })}
@@ -497,19 +501,18 @@ function FilterChip({
   testID: string;
 }) {
   return (
-    <Chip
-      mode="outlined"
+    <TevraChip
+      role="checkbox"
       compact
       testID={testID}
+      label={label}
       selected={selected}
-      // Paper's own check glyph bypasses the app's icon set.
-      showSelectedCheck={false}
-      icon={selected ? 'check_rounded' : undefined}
       disabled={!enabled}
       onPress={onPress}
-    >
-      {label}
-    </Chip>
+      leading={
+        selected ? <TevraIcon name="check_rounded" size={16} color={TevraColors.ink} /> : null
+      }
+    />
   );
 }
 
@@ -525,18 +528,13 @@ function SessionChip({
   const theme = useTevraTheme();
   const done = session.unmarkedToday < 1;
   return (
-    <Chip
-      mode="outlined"
+    <TevraChip
+      role="radio"
       selected={selected}
-      showSelectedCheck={false}
       onPress={onPress}
       testID={`roll-session-${session.classId}-${session.sectionId}`}
-      style={
-        selected
-          ? { backgroundColor: argbToCss(withOpacity(theme.colors.primary, 0.14)) }
-          : undefined
-      }
-      icon={() =>
+      label={session.label}
+      leading={
         done ? (
           <TevraIcon name="check_rounded" size={18} color={TevraColors.forest} />
         ) : (
@@ -547,9 +545,7 @@ function SessionChip({
           </View>
         )
       }
-    >
-      {session.label}
-    </Chip>
+    />
   );
 }
 
@@ -569,6 +565,8 @@ export function TeacherMarkAttendanceRoute({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
+  // The row shares its width with two chips.
+  tightLabel: { marginHorizontal: 6, fontSize: 13 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   card: { borderRadius: 12, padding: 12 },

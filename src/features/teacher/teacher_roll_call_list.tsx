@@ -1,6 +1,5 @@
 import React, { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
@@ -8,6 +7,7 @@ import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme
 import { sizedTextStyle } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { StudentBrandedRefresh } from '../student/student_branded_refresh';
+import { TevraChip } from '../shared/tevra_chip';
 import {
   ROLL_STATUSES,
   type RollStats,
@@ -43,33 +43,26 @@ export function StatusChips({ mark, onPick, enabled, compact, testID }: StatusCh
   const strings = useTevraStrings();
   const theme = useTevraTheme();
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} role="radiogroup">
       {ROLL_STATUSES.map((status) => {
         const look = STATUS_LOOK[status];
         const selected = mark === status;
         return (
-          <Chip
+          <TevraChip
             key={status}
+            role="radio"
             testID={testID ? `${testID}-${status}` : undefined}
             compact
+            label={compact ? look.letter : look.word(strings)}
+            accessibilityLabel={look.word(strings)}
             selected={selected}
-            showSelectedCheck={false}
             disabled={!enabled}
             onPress={() => onPick(status)}
-            accessibilityLabel={look.word(strings)}
-            style={[
-              styles.chip,
-              {
-                backgroundColor: argbToCss(
-                  selected ? withOpacity(look.color, 0.35) : TevraColors.white,
-                ),
-                borderColor: argbToCss(withOpacity(look.color, 0.5)),
-              },
-            ]}
-            textStyle={[sizedTextStyle(theme, 12, 800, TevraColors.ink), styles.chipText]}
-          >
-            {compact ? look.letter : look.word(strings)}
-          </Chip>
+            selectedColor={withOpacity(look.color, 0.35)}
+            borderColor={withOpacity(look.color, 0.5)}
+            style={styles.chip}
+            textStyle={sizedTextStyle(theme, 12, 800, TevraColors.ink)}
+          />
         );
       })}
     </View>
@@ -251,8 +244,7 @@ export function TeacherRollCallList({
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  chip: { flex: 1, borderWidth: 1, borderRadius: 10 },
-  chipText: { textAlign: 'center', marginHorizontal: 0, flexGrow: 1 },
+  chip: { flex: 1 },
   stats: { flexDirection: 'row', gap: 8 },
   statTile: { flex: 1, borderRadius: 12, paddingVertical: 8, alignItems: 'center', gap: 2 },
   card: {
