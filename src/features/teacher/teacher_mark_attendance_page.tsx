@@ -1,5 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, {
+  type Dispatch,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,10 +40,11 @@ import {
   rollCallControls,
   rollCallDateBounds,
   rollCallDateText,
-  rollCallIsToday,
   rollCallMetaLine,
+  type RollCallAction,
   rollCallReducer,
   rollCallSaveButton,
+  type RollChoiceItem,
   type RollSession,
   type RollStatus,
   type RosterChange,
@@ -192,36 +202,18 @@ export function TeacherMarkAttendancePage({
   const banner = rollCallBanner(state, strings);
   const save = rollCallSaveButton(state, strings);
   const meta = rollCallMetaLine(state, strings);
-  const current = now();
-  const bounds = rollCallDateBounds(current);
 
-  const appBarActions = (
-    <>
-      <AppBarAction
-        icon="dashboard_customize_outlined"
-        label={strings.teacherAllMyClassesTooltip}
-        testID="roll-overview"
-        onPress={() => {
-          void overviewGuard.push(screen, { name: 'TeacherAttendanceOverview' });
-        }}
-      />
-      <AppBarAction
-        icon="refresh_rounded"
-        label={strings.teacherRefreshListTooltip}
-        testID="roll-refresh"
-        disabled={!controls.refresh}
-        onPress={() => requestRosterChange({ type: 'refresh' })}
-      />
-    </>
+  const onOverview = useCallback(() => {
+    void overviewGuard.push(screen, { name: 'TeacherAttendanceOverview' });
+  }, [overviewGuard, screen]);
+  const onRefresh = useCallback(
+    () => requestRosterChange({ type: 'refresh' }),
+    [requestRosterChange],
   );
 
   return (
     <View style={styles.page} testID="teacher-mark-attendance-page">
-      <TevraBrandedAppBar
-        title={strings.teacherMarkClassRoll}
-        actions={appBarActions}
-        testID="roll-app-bar"
-      />
+      <RollAppBar refreshEnabled={controls.refresh} onOverview={onOverview} onRefresh={onRefresh} />
       <TevraPageBackground>
         {state.loading ? (
           <View style={styles.center}>
@@ -254,71 +246,17 @@ export function TeacherMarkAttendancePage({
                   <Text style={sizedTextStyle(theme, 13, 700, ERROR_TEXT)}>{banner}</Text>
                 </View>
               ) : null}
-              <View style={[styles.card, styles.row, { backgroundColor: argbToCss(HINT_CARD) }]}>
-                <TevraIcon name="edit_note_rounded" size={22} color={HINT_ICON} />
-                <Text style={[sizedTextStyle(theme, 12, 700, HINT_TEXT), styles.flex]}>
-                  {strings.teacherMethod1Hint}
-                </Text>
-              </View>
-              {showSessionStrip(state) ? (
-                <ScrollView
-                  horizontal
-                  role="radiogroup"
-                  showsHorizontalScrollIndicator={false}
-                  style={styles.strip}
-                  contentContainerStyle={styles.stripContent}
-                  testID="roll-sessions"
-                >
-                  {state.sessions.map((session, i) => (
-                    <SessionChip
-                      key={`${session.classId}-${session.sectionId}-${i}`}
-                      session={session}
-                      selected={isSessionSelected(state, session)}
-                      onPress={() => requestRosterChange({ type: 'applySession', session })}
-                    />
-                  ))}
-                </ScrollView>
-              ) : null}
-              <View style={styles.row}>
-                <TevraDropdownField
-                  label={strings.fieldClass}
-                  options={state.classes.map((c) => ({ value: c.id, label: c.title }))}
-                  value={state.classId}
-                  onChange={(value) => requestRosterChange({ type: 'chooseClass', classId: value })}
-                  style={styles.flex}
-                  testID="roll-class"
-                />
-                <TevraDropdownField
-                  label={strings.fieldSection}
-                  options={state.sections.map((s) => ({ value: s.id, label: s.title }))}
-                  value={state.sectionId}
-                  onChange={(value) =>
-                    requestRosterChange({ type: 'chooseSection', sectionId: value })
-                  }
-                  style={styles.flex}
-                  testID="roll-section"
-                />
-              </View>
-              <View style={styles.row}>
-                <TevraDateField
-                  label={strings.fieldDate}
-                  value={state.date}
-                  text={rollCallDateText(state.date)}
-                  validRange={bounds}
-                  onPick={(date) => requestRosterChange({ type: 'pickDate', date })}
-                  style={styles.flex}
-                  testID="roll-date"
-                />
-                {rollCallIsToday(state.date, current) ? null : (
-                  <Button
-                    mode="text"
-                    testID="roll-today"
-                    onPress={() => requestRosterChange({ type: 'goToday', now: now() })}
-                  >
-                    {strings.teacherToday}
-                  </Button>
-                )}
-              </View>
+              <RollChoiceBlock
+                sessions={showSessionStrip(state) ? state.sessions : undefined}
+                classes={state.classes}
+                sections={state.sections}
+                classId={state.classId}
+                sectionId={state.sectionId}
+                date={state.date}
+                today={rollCallDateText(now())}
+                now={now}
+                onChange={requestRosterChange}
+              />
               {meta !== undefined ? (
                 <Text testID="roll-meta" style={sizedTextStyle(theme, 13, 700, TevraColors.slate)}>
                   {meta}
@@ -348,59 +286,14 @@ export function TeacherMarkAttendancePage({
                 </View>
               ) : null}
               <StatsRow stats={state.stats} />
-              <View style={styles.row}>
-                <Button
-                  mode="outlined"
-                  style={styles.flex}
-                  disabled={!controls.bulk}
-                  testID="roll-all-present"
-                  onPress={() => dispatch({ type: 'markAll', status: 'present' })}
-                >
-                  {strings.teacherAllPresent}
-                </Button>
-                <Button
-                  mode="outlined"
-                  style={styles.flex}
-                  disabled={!controls.bulk}
-                  testID="roll-all-absent"
-                  onPress={() => dispatch({ type: 'markAll', status: 'absent' })}
-                >
-                  {strings.teacherAllAbsent}
-                </Button>
-              </View>
-              <View style={styles.row}>
-                <Button
-                  mode="outlined"
-                  compact
-                  style={styles.flex}
-                  labelStyle={styles.tightLabel}
-                  disabled={!controls.bulk}
-                  testID="roll-rest-absent"
-                  onPress={() => dispatch({ type: 'markRestAbsent' })}
-                >
-                  {strings.teacherMarkRestAbsent}
-                </Button>
-                <FilterChip
-                  label={strings.teacherUnmarkedOnly}
-                  testID="roll-unmarked-only"
-                  {...controls.unmarkedOnly}
-                  onPress={() => dispatch({ type: 'unmarkedOnly', value: !state.unmarkedOnly })}
-                />
-                <FilterChip
-                  label={strings.teacherUnmarkedFirst}
-                  testID="roll-unmarked-first"
-                  {...controls.unmarkedFirst}
-                  onPress={() => dispatch({ type: 'unmarkedFirst', value: !state.unmarkedFirst })}
-                />
-              </View>
-              <StudentSearchField
-                hint={strings.teacherSearchStudentHint}
-                accessibilityLabel={strings.teacherSearchStudentHint}
-                value={state.search}
-                onChangeText={(text) => dispatch({ type: 'search', text })}
-                testID="roll-search"
-                autoCorrect={false}
-                autoCapitalize="none"
+              <RollMarkingControls
+                bulk={controls.bulk}
+                unmarkedOnlyEnabled={controls.unmarkedOnly.enabled}
+                unmarkedOnly={controls.unmarkedOnly.selected}
+                unmarkedFirstEnabled={controls.unmarkedFirst.enabled}
+                unmarkedFirst={controls.unmarkedFirst.selected}
+                search={state.search}
+                dispatch={dispatch}
               />
             </View>
             <View style={styles.page} testID="roll-area">
@@ -456,6 +349,231 @@ export function TeacherMarkAttendancePage({
     </View>
   );
 }
+
+/** The app bar with "All my classes" and "Refresh list"; redrawn only when they change. */
+const RollAppBar = memo(function RollAppBar({
+  refreshEnabled,
+  onOverview,
+  onRefresh,
+}: {
+  refreshEnabled: boolean;
+  onOverview: () => void;
+  onRefresh: () => void;
+}) {
+  const strings = useTevraStrings();
+  return (
+    <TevraBrandedAppBar
+      title={strings.teacherMarkClassRoll}
+      testID="roll-app-bar"
+      actions={
+        <>
+          <AppBarAction
+            icon="dashboard_customize_outlined"
+            label={strings.teacherAllMyClassesTooltip}
+            testID="roll-overview"
+            onPress={onOverview}
+          />
+          <AppBarAction
+            icon="refresh_rounded"
+            label={strings.teacherRefreshListTooltip}
+            testID="roll-refresh"
+            disabled={!refreshEnabled}
+            onPress={onRefresh}
+          />
+        </>
+      }
+    />
+  );
+});
+
+type RollMarkingControlsProps = {
+  bulk: boolean;
+  unmarkedOnlyEnabled: boolean;
+  unmarkedOnly: boolean;
+  unmarkedFirstEnabled: boolean;
+  unmarkedFirst: boolean;
+  search: string;
+  dispatch: Dispatch<RollCallAction>;
+};
+
+/** The bulk buttons, the two filter chips and the search; redrawn only when they change. */
+const RollMarkingControls = memo(function RollMarkingControls({
+  bulk,
+  unmarkedOnlyEnabled,
+  unmarkedOnly,
+  unmarkedFirstEnabled,
+  unmarkedFirst,
+  search,
+  dispatch,
+}: RollMarkingControlsProps) {
+  const strings = useTevraStrings();
+  return (
+    <>
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          style={styles.flex}
+          disabled={!bulk}
+          testID="roll-all-present"
+          onPress={() => dispatch({ type: 'markAll', status: 'present' })}
+        >
+          {strings.teacherAllPresent}
+        </Button>
+        <Button
+          mode="outlined"
+          style={styles.flex}
+          disabled={!bulk}
+          testID="roll-all-absent"
+          onPress={() => dispatch({ type: 'markAll', status: 'absent' })}
+        >
+          {strings.teacherAllAbsent}
+        </Button>
+      </View>
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          compact
+          style={styles.flex}
+          labelStyle={styles.tightLabel}
+          disabled={!bulk}
+          testID="roll-rest-absent"
+          onPress={() => dispatch({ type: 'markRestAbsent' })}
+        >
+          {strings.teacherMarkRestAbsent}
+        </Button>
+        <FilterChip
+          label={strings.teacherUnmarkedOnly}
+          testID="roll-unmarked-only"
+          enabled={unmarkedOnlyEnabled}
+          selected={unmarkedOnly}
+          onPress={() => dispatch({ type: 'unmarkedOnly', value: !unmarkedOnly })}
+        />
+        <FilterChip
+          label={strings.teacherUnmarkedFirst}
+          testID="roll-unmarked-first"
+          enabled={unmarkedFirstEnabled}
+          selected={unmarkedFirst}
+          onPress={() => dispatch({ type: 'unmarkedFirst', value: !unmarkedFirst })}
+        />
+      </View>
+      <StudentSearchField
+        hint={strings.teacherSearchStudentHint}
+        accessibilityLabel={strings.teacherSearchStudentHint}
+        value={search}
+        onChangeText={(text) => dispatch({ type: 'search', text })}
+        testID="roll-search"
+        autoCorrect={false}
+        autoCapitalize="none"
+      />
+    </>
+  );
+});
+
+type RollChoiceBlockProps = {
+  /** The session strip's sessions; none hides the strip. */
+  sessions: readonly RollSession[] | undefined;
+  classes: readonly RollChoiceItem[];
+  sections: readonly RollChoiceItem[];
+  classId: number | undefined;
+  sectionId: number | undefined;
+  date: Date;
+  /** Today's "YYYY-MM-DD": a new day redraws the block, so "Today" shows past midnight. */
+  today: string;
+  now: () => Date;
+  onChange: (change: RosterChange) => void;
+};
+
+/** The hint, the session strip and the class, section and date fields; redrawn only when they change. */
+const RollChoiceBlock = memo(function RollChoiceBlock({
+  sessions,
+  classes,
+  sections,
+  classId,
+  sectionId,
+  date,
+  today,
+  now,
+  onChange,
+}: RollChoiceBlockProps) {
+  const strings = useTevraStrings();
+  const theme = useTevraTheme();
+  const classOptions = useMemo(
+    () => classes.map((c) => ({ value: c.id, label: c.title })),
+    [classes],
+  );
+  const sectionOptions = useMemo(
+    () => sections.map((s) => ({ value: s.id, label: s.title })),
+    [sections],
+  );
+  const shown = rollCallDateText(date);
+  return (
+    <>
+      <View style={[styles.card, styles.row, { backgroundColor: argbToCss(HINT_CARD) }]}>
+        <TevraIcon name="edit_note_rounded" size={22} color={HINT_ICON} />
+        <Text style={[sizedTextStyle(theme, 12, 700, HINT_TEXT), styles.flex]}>
+          {strings.teacherMethod1Hint}
+        </Text>
+      </View>
+      {sessions !== undefined ? (
+        <ScrollView
+          horizontal
+          role="radiogroup"
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.stripContent}
+          testID="roll-sessions"
+        >
+          {sessions.map((session, i) => (
+            <SessionChip
+              key={`${session.classId}-${session.sectionId}-${i}`}
+              session={session}
+              selected={isSessionSelected(session, classId, sectionId)}
+              onPress={() => onChange({ type: 'applySession', session })}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.row}>
+        <TevraDropdownField
+          label={strings.fieldClass}
+          options={classOptions}
+          value={classId}
+          onChange={(value) => onChange({ type: 'chooseClass', classId: value })}
+          style={styles.flex}
+          testID="roll-class"
+        />
+        <TevraDropdownField
+          label={strings.fieldSection}
+          options={sectionOptions}
+          value={sectionId}
+          onChange={(value) => onChange({ type: 'chooseSection', sectionId: value })}
+          style={styles.flex}
+          testID="roll-section"
+        />
+      </View>
+      <View style={styles.row}>
+        <TevraDateField
+          label={strings.fieldDate}
+          value={date}
+          text={shown}
+          validRange={rollCallDateBounds(now())}
+          onPick={(date) => onChange({ type: 'pickDate', date })}
+          style={styles.flex}
+          testID="roll-date"
+        />
+        {shown === today ? null : (
+          <Button
+            mode="text"
+            testID="roll-today"
+            onPress={() => onChange({ type: 'goToday', now: now() })}
+          >
+            {strings.teacherToday}
+          </Button>
+        )}
+      </View>
+    </>
+  );
+});
 
 function AppBarAction({
   icon,

@@ -719,6 +719,11 @@ export function showSessionStrip(state: RollCallState): boolean {
   return state.scoped && state.sessions.length > 0;
 }
 
-export function isSessionSelected(state: RollCallState, session: RollSession): boolean {
-  return session.classId === state.classId && session.sectionId === state.sectionId;
+/** A session chip is selected when its class and section are the ones chosen. */
+export function isSessionSelected(
+  session: RollSession,
+  classId: number | undefined,
+  sectionId: number | undefined,
+): boolean {
+  return session.classId === classId && session.sectionId === sectionId;
 }

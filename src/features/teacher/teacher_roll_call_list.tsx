@@ -82,7 +82,7 @@ const STAT_TILES: readonly {
 ];
 
 /** Four tiles of equal width: present, absent, late and left. */
-export function StatsRow({ stats }: { stats: RollStats }) {
+export const StatsRow = memo(function StatsRow({ stats }: { stats: RollStats }) {
   const strings = useTevraStrings();
   const theme = useTevraTheme();
   return (
@@ -99,7 +99,7 @@ export function StatsRow({ stats }: { stats: RollStats }) {
       ))}
     </View>
   );
-}
+});
 
 export type RosterCardProps = {
   row: RosterRow;
@@ -112,7 +112,46 @@ export type RosterCardProps = {
   onPick: (studentId: number, status: RollStatus) => void;
 };
 
-/** One student: a tap outside the chips moves the mark on; redrawn only when its props change. */
+/** Name, admission number and chips: redrawn only when the mark or the row changes. */
+const RosterCardBody = memo(function RosterCardBody({
+  row,
+  mark,
+  enabled,
+  compact,
+  onPick,
+}: Omit<RosterCardProps, 'position' | 'onCycle'>) {
+  const theme = useTevraTheme();
+  const pick = useCallback(
+    (status: RollStatus) => onPick(row.studentId, status),
+    [onPick, row.studentId],
+  );
+  return (
+    <>
+      <View style={styles.names}>
+        <Text numberOfLines={1} style={sizedTextStyle(theme, 15, 800, TevraColors.ink)}>
+          {row.name}
+        </Text>
+        {row.admissionNo !== '' ? (
+          <Text numberOfLines={1} style={sizedTextStyle(theme, 12, 600, TevraColors.slate)}>
+            {row.admissionNo}
+          </Text>
+        ) : null}
+      </View>
+      <StatusChips
+        mark={mark}
+        onPick={pick}
+        enabled={enabled}
+        compact={compact}
+        testID={`roll-row-${row.studentId}-chip`}
+      />
+    </>
+  );
+});
+
+/**
+ * One student: a tap outside the chips moves the mark on. A change of place (the order moved)
+ * redraws only the card and its number, not its chips.
+ */
 export const RosterCard = memo(function RosterCard({
   row,
   mark,
@@ -124,10 +163,6 @@ export const RosterCard = memo(function RosterCard({
 }: RosterCardProps) {
   const theme = useTevraTheme();
   const unmarked = mark === undefined;
-  const pick = useCallback(
-    (status: RollStatus) => onPick(row.studentId, status),
-    [onPick, row.studentId],
-  );
   return (
     <Pressable
       testID={`roll-row-${row.studentId}`}
@@ -149,24 +184,16 @@ export const RosterCard = memo(function RosterCard({
             {position}
           </Text>
         </View>
-        <View style={styles.names}>
-          <Text numberOfLines={1} style={sizedTextStyle(theme, 15, 800, TevraColors.ink)}>
-            {row.name}
-          </Text>
-          {row.admissionNo !== '' ? (
-            <Text numberOfLines={1} style={sizedTextStyle(theme, 12, 600, TevraColors.slate)}>
-              {row.admissionNo}
-            </Text>
-          ) : null}
+        <View style={styles.body}>
+          <RosterCardBody
+            row={row}
+            mark={mark}
+            enabled={enabled}
+            compact={compact}
+            onPick={onPick}
+          />
         </View>
       </View>
-      <StatusChips
-        mark={mark}
-        onPick={pick}
-        enabled={enabled}
-        compact={compact}
-        testID={`roll-row-${row.studentId}-chip`}
-      />
     </Pressable>
   );
 });
@@ -198,6 +225,20 @@ export function TeacherRollCallList({
   const theme = useTevraTheme();
   const { width, height } = useWindowDimensions();
   const compact = statusChipsCompact(width);
+  const renderItem = useCallback(
+    ({ item, index }: { item: RosterRow; index: number }) => (
+      <RosterCard
+        row={item}
+        mark={marks.get(item.studentId)}
+        position={index + 1}
+        enabled={enabled}
+        compact={compact}
+        onCycle={onCycle}
+        onPick={onPick}
+      />
+    ),
+    [marks, enabled, compact, onCycle, onPick],
+  );
   if (rows.length === 0) {
     return (
       <StudentBrandedRefresh onRefresh={onRefresh}>
@@ -226,17 +267,7 @@ export function TeacherRollCallList({
         keyExtractor={(row) => String(row.studentId)}
         contentContainerStyle={styles.listContent}
         initialNumToRender={12}
-        renderItem={({ item, index }) => (
-          <RosterCard
-            row={item}
-            mark={marks.get(item.studentId)}
-            position={index + 1}
-            enabled={enabled}
-            compact={compact}
-            onCycle={onCycle}
-            onPick={onPick}
-          />
-        )}
+        renderItem={renderItem}
       />
     </StudentBrandedRefresh>
   );
@@ -255,7 +286,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: argbToCss(TevraColors.mist),
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardHead: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  body: { flex: 1 },
   position: {
     width: 26,
     height: 26,
