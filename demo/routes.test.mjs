@@ -175,6 +175,39 @@ test('the dashboard differs by role and carries the cards and gate objects the h
   assert.equal(parent.child_context.student_name, 'Aarav Reddy');
 });
 
+test('a dashboard variant reaches GET dashboard, portal-sync and sign-in until reset', async () => {
+  const control = (body) =>
+    fetch(`${demo.origin}/__demo/dashboard`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal((await control({ role: 'parent', variant: 'nope' })).status, 400);
+  assert.equal((await control({ role: 'parent', variant: 'five_cards_blank_second' })).status, 200);
+  const values = (d) => d.summary_cards.map((c) => c.value);
+  const expected = ['92%', '  ', '2', '2', '84.6%'];
+  const dashboard = (await get('dashboard', 'parent')).json.data.dashboard;
+  assert.deepEqual(values(dashboard), expected);
+  assert.equal(dashboard.child_context.student_name, 'Aarav Reddy');
+  assert.deepEqual(
+    values((await get('parent/portal-sync', 'parent')).json.data.dashboard),
+    expected,
+  );
+  const login = await call('POST', 'login', {
+    body: { role: 'parent', identifier: '9876500001', password: 'parent123' },
+  });
+  assert.deepEqual(values(login.json.data.dashboard), expected);
+  assert.deepEqual(values(login.json.data.portal.dashboard), expected);
+  assert.equal((await get('dashboard', 'student')).json.data.dashboard.summary_cards.length, 6);
+  await control({ role: 'parent', variant: null });
+  assert.equal((await get('dashboard', 'parent')).json.data.dashboard.summary_cards.length, 5);
+  await control({ role: 'parent', variant: 'fees_paid_up' });
+  await fetch(`${demo.origin}/__demo/reset`, { method: 'POST', body: '{}' });
+  const fees = (await get('dashboard', 'parent')).json.data.dashboard.summary_cards[1];
+  assert.notEqual(fees.value, '₹0');
+  assert.equal(
+    (await control({ role: '__proto__', variant: 'five_cards_blank_second' })).status,
+    400,
+  );
+  assert.equal((await control({ role: 'parent', variant: 'constructor' })).status, 400);
+});
+
 test('a login role named like an object member is an unknown login type', async () => {
   for (const role of ['constructor', 'toString', '__proto__', 'school']) {
     const { status, json } = await post('login', null, { role, identifier: 'x', password: 'y' });
@@ -269,12 +302,14 @@ test('web bridge signs a portal path under the role area, keeping the query and 
   assert.match(accountant.json.data.url, /\/portal\/auth\/franchise\/fees-collect\.php\?sig=/);
 });
 
-test('portal pages fall back to the generic page with the close wiring', async () => {
+test('portal pages fall back to the generic page with the close and expired-session wiring', async () => {
   const res = await fetch(`${demo.origin}/portal/auth/parent/report-card.php?sig=x&mobile=1`);
   assert.equal(res.status, 200);
   const html = await res.text();
-  assert.match(html, /TevraPortalBridge\.postMessage\('close'\)/);
-  assert.match(html, /window\.parent\.postMessage\('close', '\*'\)/);
+  assert.match(html, /TevraPortalBridge\.postMessage\(message\)/);
+  assert.match(html, /window\.parent\.postMessage\(message, '\*'\)/);
+  assert.match(html, /tellApp\('close'\)/);
+  assert.match(html, /id="lost-session"[\s\S]*tellApp\('auth_retry'\)/);
 });
 
 test('portal-sync carries the same section data as the section endpoints', async () => {
@@ -472,47 +507,50 @@ test('franchise students search and invoice limit', async () => {
   assert.equal(two.length, 2);
 });
 
-test('a per-path delay holds only the replies of that path and query, worked out on arrival', async () => {
-  const control = (body) =>
-    fetch(`${demo.origin}/__demo/latency`, { method: 'POST', body: JSON.stringify(body) });
-  await fetch(`${demo.origin}/__demo/clock`, {
-    method: 'POST',
-    body: JSON.stringify({ at: '2026-12-16T10:00:00+05:30' }),
-  });
-  await control({ ms: 400, path: 'teacher/attendance-roster', query: { section_id: 801 } });
-  const roster = (section) =>
-    `teacher/attendance-roster?class_id=8&section_id=${section}&date=2026-12-16`;
-  const started = Date.now();
-  const timed = async (path) => {
-    const reply = await get(path, 'teacher');
-    return { ...reply, ms: Date.now() - started };
-  };
-  const held = timed(roster(801));
-  const free = await timed(roster(802));
-  const late = await held;
-  assert.equal(free.json.data.section_id, 802);
-  assert.ok(free.ms < 300, `section 802 answered after ${free.ms} ms`);
-  assert.equal(late.json.data.section_id, 801);
-  assert.ok(late.ms >= 400, `section 801 answered after ${late.ms} ms`);
+const latency = (body) =>
+  fetch(`${demo.origin}/__demo/latency`, { method: 'POST', body: JSON.stringify(body) });
 
-  // A roll call saved while the reply is held does not show in it: the reply is the one of
-  // the moment the request came in.
-  const before = timed(roster(801));
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  const saved = await post('teacher/attendance', 'teacher', {
-    attendance_date: '2026-12-16',
-    class_id: 8,
-    section_id: 801,
-    mark_remaining_absent: true,
-    status: {},
-  });
-  assert.equal(saved.json.data.saved, 10);
-  const answered = await before;
-  assert.equal(answered.json.data.stats.absent, 0);
+/** The labels of the given requests in the order their replies arrived. */
+async function arrivalOrder(requests) {
+  const order = [];
+  await Promise.all(
+    Object.entries(requests).map(([label, run]) => run().then(() => order.push(label))),
+  );
+  return order;
+}
 
-  await control({ ms: 0, path: 'teacher/attendance-roster', query: { section_id: 801 } });
-  const again = Date.now();
-  const now = await get(roster(801), 'teacher');
-  assert.ok(Date.now() - again < 300, 'the delay is gone');
-  assert.equal(now.json.data.stats.absent, 10);
+test('a held path is worked out on arrival and sent after the hold; other paths are not held', async () => {
+  assert.equal((await latency({ ms: 400, path: 'parent/portal-sync' })).status, 200);
+  let held;
+  const order = await arrivalOrder({
+    sync: async () => {
+      held = await get('parent/portal-sync', 'parent');
+    },
+    // Sent while the sync is held; the held reply still tells of the child it was asked for.
+    switch: () => post('parent/switch-child', 'parent', { child_id: 102 }),
+  });
+  assert.deepEqual(order, ['switch', 'sync']);
+  assert.equal(held.json.data.profile.student_name, 'Aarav Reddy');
+  assert.equal((await get('parent/child', 'parent')).json.data.student_name, 'Diya Reddy');
+});
+
+test('a held path with a query holds only requests holding every pair', async () => {
+  await latency({ ms: 400, path: 'parent/attendance', query: { month: 4, year: 2026 } });
+  assert.deepEqual(
+    await arrivalOrder({
+      held: () => get('parent/attendance?month=4&year=2026', 'parent'),
+      partial: () => get('parent/attendance?month=4', 'parent'),
+    }),
+    ['partial', 'held'],
+  );
+  await latency({ ms: 0, path: 'parent/attendance' });
+  await latency({ ms: 400, path: 'parent/fees' });
+  assert.deepEqual(
+    await arrivalOrder({
+      fees: () => get('parent/fees', 'parent'),
+      cleared: () => get('parent/attendance?month=4&year=2026', 'parent'),
+    }),
+    ['cleared', 'fees'],
+  );
+  assert.equal((await latency({ ms: 10, path: 'x', query: [1] })).status, 400);
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { API_PREFIX } from './lib/api.mjs';
-import { setDemoClock } from './lib/school.mjs';
+import { isDashboardVariant, setDemoClock } from './lib/school.mjs';
 import * as accountant from './routes/accountant.mjs';
 import * as common from './routes/common.mjs';
 import * as franchise from './routes/franchise.mjs';
@@ -32,12 +32,14 @@ function freshState() {
   return {
     requests: [],
     latencyMs: 0,
-    /** per-path reply delays: { ms, path, query } (query: pairs a request must hold) */
-    pathDelays: [],
+    /** path (after the API prefix) → { ms, query } held after their reply is worked out */
+    pathLatency: new Map(),
     /** path (after the API prefix) → { status, body, rawBody, contentType, times } */
     failures: new Map(),
     /** app-condition override: null, or the data object to send */
     condition: null,
+    /** role → name of the dashboard variant laid over that role's dashboard */
+    dashboardVariants: new Map(),
     /** token → { role, userKey } issued by the sign-in routes */
     tokens: new Map(),
     /** anything a route wants to remember between calls (read notices, submissions…) */
@@ -120,39 +122,6 @@ function send(res, status, body, headers = {}) {
   res.end(payload);
 }
 
-function sameQuery(a, b) {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
-}
-
-/** The delay for a reply to this request: the longest matching per-path delay, or 0. */
-function pathDelayOf(state, apiPath, searchParams) {
-  let ms = 0;
-  for (const delay of state.pathDelays) {
-    if (delay.path !== apiPath) continue;
-    if (!Object.entries(delay.query).every(([k, v]) => searchParams.get(k) === v)) continue;
-    ms = Math.max(ms, delay.ms);
-  }
-  return ms;
-}
-
-/** A response whose writing waits `ms`; the reply itself is worked out at once. */
-function delayedResponse(res, ms) {
-  if (ms <= 0) return res;
-  let head;
-  return {
-    writeHead: (...args) => {
-      head = args;
-    },
-    end: (...args) => {
-      setTimeout(() => {
-        if (head) res.writeHead(...head);
-        res.end(...args);
-      }, ms);
-    },
-  };
-}
-
 function corsHeaders(req) {
   return {
     'Access-Control-Allow-Origin': req.headers.origin ?? '*',
@@ -175,20 +144,21 @@ async function handleControl(state, req, res, url, body) {
       return send(res, 200, { ok: true }, cors);
     }
     case 'POST /__demo/latency': {
-      // {"ms"} delays every reply before its route runs; with "path" (and "query", pairs the
-      // request must hold) only those replies, worked out on arrival and sent after the delay.
+      // {"ms"}: every reply waits before its route runs. {"ms", "path", "query"?}: only that
+      // path (and only requests holding every pair of "query") is held, after its reply is
+      // worked out. ms 0 clears.
       const ms = Math.max(0, Number(json.ms) || 0);
-      if (json.path === undefined) {
+      if (json.path === undefined || json.path === null) {
         state.latencyMs = ms;
-        return send(res, 200, { ok: true, latencyMs: state.latencyMs }, cors);
+        return send(res, 200, { ok: true, latencyMs: ms }, cors);
       }
-      const query = Object.fromEntries(
-        Object.entries(json.query ?? {}).map(([key, value]) => [key, String(value)]),
-      );
-      const same = (d) => d.path === json.path && sameQuery(d.query, query);
-      state.pathDelays = state.pathDelays.filter((d) => !same(d));
-      if (ms > 0) state.pathDelays.push({ ms, path: json.path, query });
-      return send(res, 200, { ok: true, pathDelays: state.pathDelays }, cors);
+      const query = json.query ?? {};
+      if (typeof query !== 'object' || Array.isArray(query)) {
+        return send(res, 400, { ok: false, error: 'query must be an object' }, cors);
+      }
+      if (ms === 0) state.pathLatency.delete(String(json.path));
+      else state.pathLatency.set(String(json.path), { ms, query });
+      return send(res, 200, { ok: true, path: json.path, latencyMs: ms }, cors);
     }
     case 'POST /__demo/fail':
       // {path, status, body?, rawBody?, contentType?, times?}; status 0 clears the failure.
@@ -199,6 +169,17 @@ async function handleControl(state, req, res, url, body) {
     case 'POST /__demo/condition':
       // null restores the normal "ok" status.
       state.condition = json.condition ?? null;
+      return send(res, 200, { ok: true }, cors);
+    case 'POST /__demo/dashboard':
+      // {"role", "variant"}: the role's dashboards carry the variant's entries; null: the normal one.
+      if (json.variant === null || json.variant === undefined) {
+        state.dashboardVariants.delete(json.role);
+        return send(res, 200, { ok: true }, cors);
+      }
+      if (!isDashboardVariant(json.role, json.variant)) {
+        return send(res, 400, { ok: false, error: 'unknown role or variant' }, cors);
+      }
+      state.dashboardVariants.set(json.role, json.variant);
       return send(res, 200, { ok: true }, cors);
     case 'POST /__demo/clock':
       // {"at": ISO date-time} sets the school's clock, which then runs on; null: the real one.
@@ -267,15 +248,8 @@ export async function startDemoServer({ port = 0, host = '127.0.0.1', webRoot } 
   };
 }
 
-async function handleApi({ state, routes, req, res: socket, url, body }) {
+async function handleApi({ state, routes, req, res, url, body }) {
   const cors = corsHeaders(req);
-  // A browser's preflight is never held, only the reply it clears the way for.
-  const res = delayedResponse(
-    socket,
-    req.method === 'OPTIONS'
-      ? 0
-      : pathDelayOf(state, url.pathname.slice(API_PREFIX.length), url.searchParams),
-  );
   if (req.method === 'OPTIONS') {
     res.writeHead(204, cors);
     return res.end();
@@ -299,7 +273,8 @@ async function handleApi({ state, routes, req, res: socket, url, body }) {
     at: Date.now(),
   });
 
-  if (state.latencyMs > 0) await new Promise((r) => setTimeout(r, state.latencyMs));
+  if (state.latencyMs > 0) await wait(state.latencyMs);
+  const held = heldFor(state, apiPath, url.searchParams);
 
   const failure = state.failures.get(apiPath);
   if (failure && failure.times > 0) {
@@ -308,6 +283,7 @@ async function handleApi({ state, routes, req, res: socket, url, body }) {
       ...cors,
       'Content-Type': failure.contentType ?? 'application/json; charset=utf-8',
     };
+    await wait(held);
     res.writeHead(failure.status, headers);
     return res.end(
       failure.rawBody ?? JSON.stringify(failure.body ?? { status: false, message: '' }),
@@ -315,13 +291,16 @@ async function handleApi({ state, routes, req, res: socket, url, body }) {
   }
 
   const match = matchRoute(routes, req.method, apiPath);
-  if (!match)
+  if (!match) {
+    await wait(held);
     return send(res, 404, { status: false, message: `No demo route for ${apiPath}` }, cors);
+  }
 
   const auth = req.headers.authorization ?? '';
   const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
   const who = token ? state.tokens.get(token) : undefined;
   if (!match.route.public && !who) {
+    await wait(held);
     return send(
       res,
       401,
@@ -339,7 +318,21 @@ async function handleApi({ state, routes, req, res: socket, url, body }) {
     token,
     origin: `http://${req.headers.host}`,
   });
+  // Worked out on arrival, sent after the hold: a held reply tells what was true back then.
+  await wait(held);
   send(res, result.status ?? 200, result.body, cors);
+}
+
+const wait = (ms) => (ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : undefined);
+
+/** How long the reply of a request is held: its path's rule, when every query pair matches. */
+function heldFor(state, apiPath, searchParams) {
+  const rule = state.pathLatency.get(apiPath);
+  if (rule === undefined) return 0;
+  const matches = Object.entries(rule.query).every(
+    ([name, value]) => searchParams.get(name) === String(value),
+  );
+  return matches ? rule.ms : 0;
 }
 
 // node demo/server.mjs [port]

@@ -44,7 +44,7 @@ test('a parent signs in by OTP and the child picked in the sheet goes with otp/l
   await screenshot(page, 'parent-child-picker-412');
   await page.getByText(second.student_name, { exact: true }).click();
 
-  await page.getByTestId('role-home-parent').waitFor({ timeout: 30000 });
+  await page.getByTestId('parent-main-page').waitFor({ timeout: 30000 });
   const [resolve] = await requestsTo('parent/otp/resolve');
   assert.deepEqual(resolve.body, { mobile: parent.mobile, otp: parent.otp });
   const [login] = await requestsTo('parent/otp/login');

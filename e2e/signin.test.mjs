@@ -151,19 +151,21 @@ test("the app status of a refused sign-in closes on the browser's Back, back to 
   await context.close();
 });
 
-test('a teacher signs in with identifier and password and gets the teacher page', async () => {
+test('a teacher signs in with identifier and password and gets the teacher home', async () => {
   const { context, page } = await openApp(browser);
   await page.getByTestId('gateway-tile-teacher').click();
   await page.getByTestId('login-identifier').waitFor({ timeout: 30000 });
   await fill(page, ' priya.sharma ', 'teacher123');
-  await page.getByTestId('role-home-teacher').waitFor({ timeout: 30000 });
+  await page.getByTestId('teacher-main-page').waitFor({ timeout: 30000 });
   const [login] = await loginRequests();
   assert.equal(login.body.role, 'teacher');
   assert.equal(login.body.identifier, 'priya.sharma');
   assert.ok((await storage(page)).teacher_portal_bundle, 'the teacher bundle is stored');
 
-  // Logout tells the server, clears the session and the teacher's bundle, and shows the gateway.
-  await page.getByTestId('role-home-logout').click();
+  // Logout on More tells the server, clears the session and the teacher's bundle, and shows
+  // the gateway.
+  await page.getByTestId('teacher-tab-shell-bar-3').click();
+  await page.getByTestId('teacher-tools-logout').click();
   await page.getByTestId('role-gateway').waitFor({ timeout: 15000 });
   const left = await storage(page);
   for (const key of [...SESSION_KEYS, 'teacher_portal_bundle']) assert.equal(left[key], undefined);

@@ -76,13 +76,22 @@ const sectionsWith = (overrides = {}) => ({
   ...overrides,
 });
 
-/** The school server answers the dashboard and the notices with fixed replies. */
-async function serveCanned({ dashboard, unread }) {
+/**
+ * The school server answers the dashboard and the notices with fixed replies; `tabsDown`: the
+ * notices and the profile fail, so the Notices and Profile tabs write nothing to the bundle.
+ */
+async function serveCanned({ dashboard, unread, tabsDown = false }) {
   await demo('fail', {
     path: 'dashboard',
     status: 200,
     body: { status: true, data: { dashboard } },
   });
+  if (tabsDown) {
+    for (const path of ['notifications', 'student/profile']) {
+      await demo('fail', { path, status: 500, body: { status: false, message: 'down' } });
+    }
+    return;
+  }
   await demo('fail', {
     path: 'notifications',
     status: 200,
@@ -91,16 +100,23 @@ async function serveCanned({ dashboard, unread }) {
 }
 
 /** The demo student signed in with canned replies and a seeded bundle; the home loaded. */
-async function openDashboard({ feesDue, unread = 3, sections = sectionsWith(), ...options } = {}) {
+async function openDashboard({
+  feesDue,
+  unread = 3,
+  sections = sectionsWith(),
+  tabsDown,
+  ...options
+} = {}) {
   const dashboard = dashboardWith(feesDue);
-  await serveCanned({ dashboard, unread });
+  await serveCanned({ dashboard, unread, tabsDown });
   const storage = await demoStudentStorage({ sections, dashboard });
   const opened = await openApp(browser, { ...PHONE, storage, ...options });
   const home = shownTab(opened.page);
   await home.getByTestId('student-portal-shell').waitFor({ timeout: 30000 });
   await home.getByText('92%', { exact: true }).waitFor({ timeout: 15000 });
   await seenRequests('dashboard', 1);
-  await seenRequests('notifications', 1);
+  // The badge refresh and the Notices tab's own load.
+  await seenRequests('notifications', 2);
   return { ...opened, home };
 }
 
@@ -175,7 +191,7 @@ test('the refresh button resyncs, reloads the dashboard, then refreshes the badg
   }
   const before = (await requests()).length;
   await refresh.click();
-  await seenRequests('notifications', 2);
+  await seenRequests('notifications', 3);
   const order = (await requests())
     .slice(before)
     .map((r) => `${r.method} ${r.path}`)
@@ -188,11 +204,11 @@ test('the refresh button resyncs, reloads the dashboard, then refreshes the badg
 
 test('five minutes on the page clock bring a resync and a badge refresh unasked', async () => {
   const { context } = await openDashboard({ clock: true });
-  assert.equal((await seenRequests('notifications', 1)).length, 1);
+  assert.equal((await seenRequests('notifications', 2)).length, 2);
   assert.equal((await requests()).filter((r) => r.path === 'student/portal-sync').length, 0);
   await context.clock.fastForward(300_000);
   await seenRequests('student/portal-sync', 1);
-  await seenRequests('notifications', 2);
+  await seenRequests('notifications', 3);
   await context.close();
 });
 
@@ -215,8 +231,10 @@ test('without a bus route the grid has nine services; without the IIT tab no IIT
 });
 
 test('a refresh whose sync fails everywhere leaves the page and its synced-at label', async () => {
+  // A good refresh of the Profile or Notices tab would mark the bundle as synced now.
   const { context, home } = await openDashboard({
     sections: { ...sectionsWith(), synced_at: stampAgo(2 * 60 * 60 * 1000) },
+    tabsDown: true,
   });
   const synced = home.getByTestId('brand-footer-synced');
   const label = await synced.innerText();
@@ -241,7 +259,7 @@ test('a refresh whose sync fails everywhere leaves the page and its synced-at la
   await home.getByTestId('student-web-refresh').click();
   await seenRequests('student/leaderboard', 1);
   await seenRequests('dashboard', 2);
-  await seenRequests('notifications', 3);
+  await seenRequests('notifications', 4);
   await home.getByTestId('student-web-refresh-spinner').waitFor({ state: 'detached' });
   assert.equal(await synced.innerText(), label);
   assert.equal(await home.getByText('3 scheduled', { exact: true }).count(), 1);

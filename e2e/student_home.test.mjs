@@ -129,16 +129,18 @@ test('a double click on Attendance opens one page titled Attendance', async () =
   await context.close();
 });
 
-test('choosing Notices asks for the notices once; the 300-second tick asks again', async () => {
+test('choosing Notices asks for the badge count once; the 300-second tick asks again', async () => {
   const { context, page } = await openHome({ clock: true });
-  await seen('notifications', 1);
-  await barItem(page, 2).click();
+  // The badge refresh and the Notices tab's own first load.
   await seen('notifications', 2);
   await barItem(page, 2).click();
+  // A badge refresh, and the Notices tab starting afresh on entry.
+  await seen('notifications', 4);
+  await barItem(page, 2).click();
   await barItem(page, 0).waitFor();
-  assert.equal((await byPath('notifications')).length, 2);
+  assert.equal((await byPath('notifications')).length, 4);
   await context.clock.fastForward(300_000);
-  await seen('notifications', 3);
+  await seen('notifications', 5);
   await context.close();
 });
 

@@ -5,6 +5,13 @@ import { after, before, beforeEach } from 'node:test';
 import { launchBrowser, seedLocalStorage } from '../scripts/browser.mjs';
 import { demoStudentStorage as demoStudentStorageAt } from '../scripts/demo_session.mjs';
 
+export {
+  DEMO_PARENT,
+  DEMO_TEACHER,
+  signInDemoParent,
+  signInDemoTeacher,
+} from '../scripts/demo_session.mjs';
+
 export const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:18787';
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/';
 export const outDir = path.resolve('test-results', 'screenshots');

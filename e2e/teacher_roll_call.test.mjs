@@ -2,7 +2,15 @@
 // and counts, against the demo school on its school day 2026-12-16 at 10:00 in Hyderabad.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { demo, openApp, requests, screenshot, setUpBrowser } from './support.mjs';
+import {
+  demo,
+  openApp,
+  requests,
+  screenshot,
+  setUpBrowser,
+  shownTab,
+  signInDemoTeacher,
+} from './support.mjs';
 
 const browser = setUpBrowser();
 
@@ -27,14 +35,10 @@ async function openRollCall({ beforeOpening } = {}) {
   await demo('clock', { at: SCHOOL_DAY });
   const opened = await openApp(browser, PHONE);
   const { page } = opened;
-  await page.getByTestId('gateway-tile-teacher').click();
-  await page.getByTestId('login-identifier').fill('priya.sharma');
-  await page.getByTestId('login-password').fill('teacher123');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-home-teacher').waitFor({ timeout: 30000 });
+  await signInDemoTeacher(page);
   await beforeOpening?.();
   const since = (await requests()).length;
-  await page.getByText('Mark today — quick').click();
+  await shownTab(page, 'teacher-tab-shell').getByText('Mark today — quick').first().click();
   await page.getByTestId('teacher-mark-attendance-page').waitFor({ timeout: 30000 });
   /** The roll call's requests since the page opened. */
   const rollLog = async () =>

@@ -40,6 +40,8 @@ export async function launchBrowser() {
  */
 export async function seedLocalStorage(context, entries) {
   await context.addInitScript((seed) => {
+    // The app's own page only: a frame of another site may not even read its storage.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);

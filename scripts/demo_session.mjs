@@ -1,7 +1,6 @@
-// Signs a demo account in over the demo school server's API and returns what the app would
-// have stored after that sign-in, as local-storage entries for a browser context
-// (the web build keeps the token in local storage too). Used by the browser tests and the
-// benchmarks.
+// Demo sessions for the browser tests and the benchmarks: the demo student signed in over the
+// demo school server's API as the local-storage entries the app would have stored (the web
+// build keeps the token in local storage too), and the demo parent signed in through the app.
 
 export const DEMO_STUDENT = Object.freeze({ identifier: '9876543210', password: '15082010' });
 
@@ -50,4 +49,40 @@ function localTimestamp(date) {
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
     `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
   );
+}
+
+export const DEMO_PARENT = Object.freeze({ mobile: '9876500001', password: 'parent123' });
+
+/**
+ * Signs the demo parent in through the app's own pages in a browser `page` that shows the role
+ * gateway: the parent tile, the password mode, mobile and password, then `child` in the child
+ * sheet. Resolves once the parent home is on screen. (The student edition clears a stored
+ * parent session at start, so a parent session cannot be seeded; it is signed in afresh.)
+ */
+export async function signInDemoParent(page, { child = 'Aarav Reddy', timeout = 30000 } = {}) {
+  await page.getByTestId('gateway-tile-parent').click({ timeout });
+  await page.getByTestId('parent-mode-toggle').click({ timeout });
+  await page.getByTestId('login-password').waitFor({ timeout });
+  await page.getByTestId('login-identifier').fill(DEMO_PARENT.mobile);
+  await page.getByTestId('login-password').fill(DEMO_PARENT.password);
+  await page.getByTestId('login-submit').click();
+  const tile = page.getByTestId('parent-child-picker').getByText(child, { exact: true });
+  await tile.click({ timeout });
+  await page.getByTestId('parent-main-page').waitFor({ timeout });
+}
+
+export const DEMO_TEACHER = Object.freeze({ identifier: 'priya.sharma', password: 'teacher123' });
+
+/**
+ * Signs the demo teacher in through the app's own pages in a browser `page` that shows the role
+ * gateway: the teacher tile, identifier and password, "Sign in as Teacher". Resolves once the
+ * teacher home is on screen.
+ */
+export async function signInDemoTeacher(page, { timeout = 30000 } = {}) {
+  await page.getByTestId('gateway-tile-teacher').click({ timeout });
+  await page.getByTestId('login-identifier').waitFor({ timeout });
+  await page.getByTestId('login-identifier').fill(DEMO_TEACHER.identifier);
+  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('teacher-main-page').waitFor({ timeout });
 }

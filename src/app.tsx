@@ -21,6 +21,7 @@ import { toNavigationTheme } from './core/theme/theme_adapters';
 import { TevraThemeProvider } from './core/theme/theme_context';
 import { initPortalWebViewPlatform } from './core/web/portal_web_view_settings';
 import { AppFlavor } from './features/auth/edition_settings';
+import { RootMessageArea } from './features/shared/root_message_area';
 import { StudentPortalSplash } from './features/student/student_portal_splash';
 import { appLinkingFor, type BootHome, RootStack, type RootStackParamList } from './root_stack';
 
@@ -222,6 +223,7 @@ function AppRoot({ result }: { result: BootResult }) {
       >
         <RootStack home={result.home} theme={theme} />
       </NavigationContainer>
+      <RootMessageArea />
     </TevraThemeProvider>
   );
 }

@@ -27,7 +27,7 @@ describe('the root stack', () => {
   });
 
   test.each([
-    ['ParentMain', 'role-home-parent'],
+    ['ParentMain', 'parent-main-page'],
     ['AccountsMain', 'role-home-accountant'],
   ] as const)('%s, a page loaded on demand, opens on the stack', async (name, testID) => {
     await SessionStore.saveLogin({

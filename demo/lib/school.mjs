@@ -5,6 +5,8 @@ import { loadFixture, reply } from './api.mjs';
 
 export const users = loadFixture('users');
 export const dashboards = loadFixture('dashboard');
+/** Named dashboards a test can switch a role to (`/__demo/dashboard`), by role. */
+export const dashboardVariants = loadFixture('dashboard_variants');
 
 let clockOffsetMs = 0;
 
@@ -127,10 +129,20 @@ export const loginHandlerFor = (role) => loginHandlers.get(role);
 /** The fixture account of a role, or undefined for any other text. */
 export const accountOf = (role) => (Object.hasOwn(users, role) ? users[role] : undefined);
 
+/** The role's dashboard, with the entries of the variant a test chose laid over it. */
 export function dashboardFor(state, who) {
   const build = dashboardBuilders.get(who.role);
-  if (build) return build(state, who);
-  return clone(Object.hasOwn(dashboards, who.role) ? dashboards[who.role] : {});
+  const dashboard = build
+    ? build(state, who)
+    : clone(Object.hasOwn(dashboards, who.role) ? dashboards[who.role] : {});
+  const variant = state.dashboardVariants?.get(who.role);
+  return variant ? { ...dashboard, ...clone(dashboardVariants[who.role][variant]) } : dashboard;
+}
+
+/** True when `variant` names a dashboard variant of `role`. */
+export function isDashboardVariant(role, variant) {
+  const named = Object.hasOwn(dashboardVariants, role) ? dashboardVariants[role] : undefined;
+  return named !== undefined && Object.hasOwn(named, variant);
 }
 
 export function issueToken(state, role, userKey = role) {

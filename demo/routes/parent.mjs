@@ -4,6 +4,7 @@ import { reply } from '../lib/api.mjs';
 import {
   blockedSignIn,
   clone,
+  dashboardFor,
   dashboards,
   loginPayload,
   memo,
@@ -118,7 +119,7 @@ function parentBundle(state, who, origin) {
     results_feed: resultsFeedOf(id),
     notifications: notificationsFor(state, who),
     hall_tickets: hallTicketsOf(id),
-    dashboard: parentDashboard(state, who),
+    dashboard: dashboardFor(state, who),
     tenant: tenantRecord(),
     synced_at: schoolTimestamp(),
   };
@@ -268,7 +269,7 @@ export const routes = [
       {
         child: childrenList(childId).find((c) => c.id === childId),
         user: parentUser(childId),
-        dashboard: parentDashboard(state, who),
+        dashboard: dashboardFor(state, who),
         portal: parentBundle(state, who, origin),
       },
       `Switched to ${child.student_name}.`,

@@ -3,6 +3,7 @@
 import { reply } from '../lib/api.mjs';
 import {
   clone,
+  dashboardFor,
   dashboards,
   positiveInt,
   registerDashboard,
@@ -101,7 +102,7 @@ function studentBundle(state, who, origin) {
     published_assessments: { items: results.published_assessments },
     hall_tickets: hallTicketsOf(id),
     leaderboard: leaderboardOf(id),
-    dashboard: studentDashboard(state, who),
+    dashboard: dashboardFor(state, who),
     tenant: tenantRecord(),
     school_brand: schoolBrand(),
     synced_at: schoolTimestamp(),

@@ -4,6 +4,7 @@ import { loadFixture, reply } from '../lib/api.mjs';
 import {
   addDays,
   clone,
+  dashboardFor,
   dashboards,
   hashOf,
   memo,
@@ -227,7 +228,7 @@ function teacherBundle(state, who) {
     attendance_sessions: attendanceSessions(state),
     attendance_config: clone(data.attendance_config),
     notifications: notificationsFor(state, who),
-    dashboard: teacherDashboard(state, who),
+    dashboard: dashboardFor(state, who),
     tenant: tenantRecord(),
     synced_at: schoolTimestamp(),
   };

@@ -1,7 +1,12 @@
 import { SessionAuthGuard } from '../auth/session_auth_guard';
 import type { JsonMap } from './api_response';
 import type { FetchLike, ResponseLike } from './http_types';
-import { MobileApiClient, _networkErrorMessage, encodeQuery } from './mobile_api_client';
+import {
+  homeworkFilePartName,
+  MobileApiClient,
+  _networkErrorMessage,
+  encodeQuery,
+} from './mobile_api_client';
 import { createFakeFetch, responseOf, type FakeReply } from './testing/fake_fetch';
 
 const HOST_MESSAGE = 'No internet or cannot reach school.test. Check mobile data / Wi\u2011Fi.';
@@ -542,6 +547,36 @@ describe('homework upload', () => {
       { uri: 'file:///sdcard/a.png', name: 'a.png', type: 'application/octet-stream' },
       { uri: 'file:///tmp/', name: '', type: 'application/octet-stream' },
     ]);
+  });
+
+  test.each<[string, string, string | undefined, string]>([
+    [
+      'device path',
+      'file:///data/user/0/app/cache/ImagePicker/IMG_0042.jpg',
+      undefined,
+      'IMG_0042.jpg',
+    ],
+    ['device content address', 'content://media/external/images/media/77', undefined, '77'],
+    [
+      "web address with the picker's name",
+      'blob:http://127.0.0.1:8788/6f1c-9a',
+      'answer.png',
+      'answer.png',
+    ],
+    ['web address without a name', 'blob:http://127.0.0.1:8788/6f1c-9a', undefined, 'photo'],
+    ['web address with a blank name', 'blob:http://127.0.0.1:8788/6f1c-9a', '  ', 'photo'],
+    [
+      'data address without a name',
+      'data:image/png;base64,iVBORw0KGgo/AAAA+bb==',
+      undefined,
+      'photo',
+    ],
+  ])('file part name: %s', async (_case, filePath, fileName, partName) => {
+    expect(homeworkFilePartName(filePath, fileName)).toBe(partName);
+    const { client, calls } = clientAnswering({ json: { status: true } });
+    await client.studentSubmitHomework({ answerText: '', assignmentId: 3, filePath, fileName });
+    const part = (calls[0]?.body as unknown as RecordingFormData).entries[1]?.[1];
+    expect(part).toMatchObject({ uri: filePath, name: partName });
   });
 
   test('the reply goes through the usual rules, 401 included', async () => {

@@ -125,7 +125,21 @@ export type SubmitHomeworkArgs = {
   answerText: string;
   assignmentId: number;
   filePath?: string | null;
+  /** The picked file's own name; a browser's blob or data address carries none. */
+  fileName?: string | null;
 };
+
+/**
+ * The name of the upload's file part: the given name, else the path's last "/" segment. A blob or
+ * data address without a name is called "photo": its last segment is an identifier or the file's
+ * own encoded bytes.
+ */
+export function homeworkFilePartName(filePath: string, fileName?: string | null): string {
+  const given = fileName?.trim() ?? '';
+  if (given !== '') return given;
+  if (/^(blob|data):/i.test(filePath)) return 'photo';
+  return filePath.slice(filePath.lastIndexOf('/') + 1);
+}
 
 function homeworkBody({ classId, description, dueDate, title }: PostHomeworkArgs): JsonMap {
   return { class_id: classId, title, description, due_date: dueDate };
@@ -330,6 +344,7 @@ export class MobileApiClient {
     answerText,
     assignmentId,
     filePath,
+    fileName,
   }: SubmitHomeworkArgs): Promise<ApiResponse> {
     const headers = this._headers;
     delete headers['Content-Type'];
@@ -339,8 +354,7 @@ export class MobileApiClient {
       const answer = answerText.trim();
       if (answer !== '') form.append('answer_text', answer);
       if (filePath) {
-        const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
-        await appendHomeworkFile(form, filePath, fileName);
+        await appendHomeworkFile(form, filePath, homeworkFilePartName(filePath, fileName));
       }
       return { method: 'POST', headers, body: form };
     });

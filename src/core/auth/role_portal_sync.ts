@@ -1,7 +1,7 @@
 import { isJsonMap, jsonText, type ApiResponse, type JsonMap } from '../api/api_response';
 import { MobileApiClient } from '../api/mobile_api_client';
 import type { PortalCache, PortalSection } from './portal_cache';
-import { isSessionGenerationCurrent, SessionStore } from './session_store';
+import { isSessionGenerationCurrent, SessionStore, type WriteOptions } from './session_store';
 
 export type PortalSyncDeps = {
   /** The client of one refresh, built with the given token. */
@@ -53,8 +53,12 @@ export type PortalSyncRoleConfig = {
 export type PortalSync = {
   /** Refreshes the bundle; true when the bundle or at least one section was stored. */
   refresh(token: string): Promise<boolean>;
-  /** Applies the "portal" object of a login or child-switch reply; false when there is none. */
-  applyLoginPayload(data: JsonMap): Promise<boolean>;
+  /**
+   * Applies the "portal" object of a login or child-switch reply; false when there is none or
+   * its writes were skipped. `options.generation`: the generation the reply's work belongs to
+   * (the current one when absent).
+   */
+  applyLoginPayload(data: JsonMap, options?: WriteOptions): Promise<boolean>;
   _applyBundle(payload: JsonMap, generation?: number): Promise<boolean>;
   _fetchParallel(client: MobileApiClient, generation?: number): Promise<boolean>;
 };
@@ -150,10 +154,10 @@ export function createPortalSync(config: PortalSyncRoleConfig): PortalSync {
       return saved;
     },
 
-    async applyLoginPayload(data) {
+    async applyLoginPayload(data, options) {
       const portal = data['portal'];
       if (!isJsonMap(portal)) return false;
-      if (!(await applyBundle({ ...portal }))) return false;
+      if (!(await applyBundle({ ...portal }, options?.generation))) return false;
       startPrefetch();
       return true;
     },

@@ -1,4 +1,4 @@
-import { isSessionGenerationCurrent, SessionStore } from './session_store';
+import { isSessionOfGeneration, SessionStore } from './session_store';
 
 /** What the guard needs of the app's navigation: make the role gateway the only page. */
 export type GuardNavigator = { resetToGateway(): void };
@@ -43,10 +43,11 @@ export class SessionAuthGuard {
   /**
    * Handles a 401. `generation` is the session generation of the refused request's client: a
    * late reply of a former session (one cleared since) changes nothing, while a 401 of the
-   * current session clears it at once, before its reply reaches the caller.
+   * current session clears it at once, before its reply reaches the caller; a request sent
+   * before a child switch still belongs to the session (the token is the same).
    */
   async handleUnauthorized(generation?: number): Promise<void> {
-    if (this._handling || !isSessionGenerationCurrent(generation)) return;
+    if (this._handling || !isSessionOfGeneration(generation)) return;
     this._handling = true;
     try {
       await SessionStore.clear();

@@ -1,22 +1,37 @@
-// Every clearing of the session starts a new generation. Work that began before a logout or a
-// 401 captures the generation first and writes nothing once it has moved on.
+// Every clearing of the session starts a new generation, and so does a parent's child switch
+// (same session, another child). Work that began before captures the generation first and
+// writes nothing once it has moved on.
 
 let generation = 0;
+/** The generation the last clearing started: a session's generations run from it on. */
+let sessionStart = 0;
 
 /** The current session generation. */
 export function currentSessionGeneration(): number {
   return generation;
 }
 
-/** Starts a new generation; called by `SessionStore.clear()`. */
-export function advanceSessionGeneration(): number {
+/**
+ * Starts a new generation. `clearing`: the session itself ends (`SessionStore.clear()`);
+ * otherwise the session goes on and only the work begun before is cut off.
+ */
+export function advanceSessionGeneration({ clearing = true }: { clearing?: boolean } = {}): number {
   generation += 1;
+  if (clearing) sessionStart = generation;
   return generation;
 }
 
 /** True when no generation was expected, or the expected one is still current. */
 export function isSessionGenerationCurrent(expected: number | undefined): boolean {
   return expected === undefined || expected === generation;
+}
+
+/**
+ * True when no generation was given, or the given one belongs to the session still stored
+ * (it was not cleared since): a child switch does not end the session its token belongs to.
+ */
+export function isSessionOfGeneration(expected: number | undefined): boolean {
+  return expected === undefined || (expected >= sessionStart && expected <= generation);
 }
 
 /**

@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { ParentPortalCache, StudentPortalCache, TeacherPortalCache } from './role_portal_caches';
-import { SessionStore, currentSessionGeneration, writeIfGeneration } from './session_store';
+import {
+  SessionStore,
+  currentSessionGeneration,
+  isSessionOfGeneration,
+  writeIfGeneration,
+} from './session_store';
 
 const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
@@ -130,4 +135,32 @@ describe('session generation', () => {
     // A write issued after the clear without a generation is a new session's write.
     expect(await SessionStore.user()).toEqual({ after: true });
   });
+
+  test('a renewed generation keeps every key; writes of the older one are skipped', async () => {
+    await SessionStore.saveLogin(login);
+    const older = SessionStore.generation();
+    const queued = SessionStore.saveUser({ student_name: 'Queued' }, { generation: older });
+    const newer = SessionStore.renewGeneration();
+    expect(newer).toBe(older + 1);
+    expect(await queued).toBe(false);
+    expect(await SessionStore.token()).toBe('tok-9');
+    expect(await SessionStore.user()).toEqual({ student_name: 'Asha' });
+    expect(await SessionStore.saveUser({ student_name: 'Old' }, { generation: older })).toBe(false);
+    expect(await SessionStore.saveUser({ student_name: 'New' }, { generation: newer })).toBe(true);
+    expect(await SessionStore.user()).toEqual({ student_name: 'New' });
+  });
+
+  test.each([
+    ['renewed', () => SessionStore.renewGeneration(), true],
+    ['cleared', () => SessionStore.clear(), false],
+  ])(
+    'a generation read before the session was %s belongs to it: %p',
+    async (_label, move, same) => {
+      const before = SessionStore.generation();
+      await move();
+      expect(isSessionOfGeneration(before)).toBe(same);
+      expect(isSessionOfGeneration(SessionStore.generation())).toBe(true);
+      expect(isSessionOfGeneration(undefined)).toBe(true);
+    },
+  );
 });

@@ -14,6 +14,7 @@ import { TokenStorage } from './token_storage';
 export {
   currentSessionGeneration,
   isSessionGenerationCurrent,
+  isSessionOfGeneration,
   writeIfGeneration,
   type WriteOptions,
 } from './session_generation';
@@ -113,6 +114,15 @@ export const SessionStore = {
       await keyValueStore.removeItem(SESSION_KEYS.tenant);
       await StudentPortalCache.clear();
     });
+  },
+
+  /**
+   * Starts a new session generation and removes nothing: the session goes on, but every write
+   * of work begun before (under an older generation) is skipped from now on. Returns the new
+   * generation, for the writes that belong to it.
+   */
+  renewGeneration(): number {
+    return advanceSessionGeneration({ clearing: false });
   },
 
   /** The generation to pass to later writes of work that must not outlive this session. */

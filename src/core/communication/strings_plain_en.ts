@@ -55,6 +55,7 @@ export const plainEn = {
   studentMaterialsEmpty:
     'No study materials uploaded yet. PDFs, videos and notes will appear here.',
   studentNoticesListEmpty: 'No school notices right now.',
+  schoolNoticesTitle: 'School notices',
   studentNoticesIntroSubtitle: 'Announcements from your school',
   parentHallTicketDetail: 'Hall ticket',
   studentPrintView: 'Print view (browser)',

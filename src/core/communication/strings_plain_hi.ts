@@ -56,6 +56,7 @@ export const plainHi: Record<PlainKey, string> = {
     'अभी कोई परिणाम प्रकाशित नहीं हुआ। स्कूल द्वारा प्रकाशित किए जाने के बाद रिपोर्ट कार्ड यहाँ दिखेंगे।',
   studentMaterialsEmpty: 'अभी कोई अध्ययन सामग्री अपलोड नहीं हुई। PDF, वीडियो और नोट्स यहाँ दिखेंगे।',
   studentNoticesListEmpty: 'अभी स्कूल की कोई सूचना नहीं है।',
+  schoolNoticesTitle: 'स्कूल की सूचनाएँ',
   studentNoticesIntroSubtitle: 'आपके स्कूल की घोषणाएँ',
   parentHallTicketDetail: 'हॉल टिकट',
   studentPrintView: 'प्रिंट व्यू (ब्राउज़र)',

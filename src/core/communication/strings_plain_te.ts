@@ -55,6 +55,7 @@ export const plainTe: Record<PlainKey, string> = {
   studentResultsEmpty: 'ఇంకా ఫలితాలు publish కాలేదు. పాఠశాల publish చేశాక రిపోర్ట్ కార్డులు ఇక్కడ కనిపిస్తాయి.',
   studentMaterialsEmpty: 'ఇంకా అధ్యయన సామగ్రి upload కాలేదు. PDFలు, videos, notes ఇక్కడ కనిపిస్తాయి.',
   studentNoticesListEmpty: 'ప్రస్తుతం పాఠశాల నోటీసులు ఏవీ లేవు.',
+  schoolNoticesTitle: 'పాఠశాల నోటీసులు',
   studentNoticesIntroSubtitle: 'మీ పాఠశాల నుండి ప్రకటనలు',
   parentHallTicketDetail: 'హాల్ టికెట్',
   studentPrintView: 'ప్రింట్ వ్యూ (browser)',

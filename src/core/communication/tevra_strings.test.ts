@@ -65,6 +65,7 @@ const otherFixedKeys: Key[] = [
   'studentIdentityFallback',
 ];
 const argumentKeys: Key[] = [
+  'teacherStudentLine',
   'gatewayRoleTitle',
   'roleTitle',
   'signInAs',
@@ -148,13 +149,13 @@ function fixedText(strings: TevraStrings, key: Key): unknown {
 }
 
 describe('the key set', () => {
-  test('the table has 474 members: the plain keys, the fixed special keys and 63 with arguments', () => {
+  test('the table has 476 members: the plain keys, the fixed special keys and 64 with arguments', () => {
     const members = Object.getOwnPropertyNames(TevraStrings.prototype).filter(
       (name) => name !== 'constructor' && !name.startsWith('_'),
     );
-    expect(argumentKeys).toHaveLength(63);
+    expect(argumentKeys).toHaveLength(64);
     expect(new Set(members)).toEqual(new Set<string>([...fixedKeys, ...argumentKeys]));
-    expect(members).toHaveLength(474);
+    expect(members).toHaveLength(476);
   });
 
   test.each(argumentKeys)('%s takes arguments', (key) => {

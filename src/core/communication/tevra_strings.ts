@@ -758,6 +758,11 @@ export class TevraStrings {
   studentHomeworkDue(date: string | number): string {
     return this._t(`గడువు: ${date}`, `Due: ${date}`, `देय: ${date}`);
   }
+  /** A student row's second line: class, then admission number. */
+  teacherStudentLine(className: string, admissionNo: string): string {
+    const line = `${className} • ${admissionNo}`;
+    return this._t(line, line, line);
+  }
   studentClassRoll(status: string): string {
     return this._t(`తరగతి నమోదు: ${status}`, `Class roll: ${status}`, `कक्षा रोल: ${status}`);
   }

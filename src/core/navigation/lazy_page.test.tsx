@@ -52,6 +52,19 @@ describe('a page loaded on demand', () => {
     expect(loader.calls()).toBe(1);
   });
 
+  test('code that has arrived is not loaded again: a later visit shows the page at once', async () => {
+    const loader = deferredLoader();
+    const Page = lazyPage(loader.load);
+    const first = await renderPage(Page);
+    await act(async () => loader.answer(Greeting));
+    expect(await screen.findByText('hello Aarav')).toBeTruthy();
+    await first.unmount();
+    await renderPage(Page);
+    expect(screen.getByText('hello Aarav')).toBeTruthy();
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(loader.calls()).toBe(1);
+  });
+
   test('a failed load offers a retry that loads the code again', async () => {
     // React reports the caught failure; the test shows what the user sees instead.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -2,10 +2,9 @@ import React, {
   Component,
   type ComponentType,
   createContext,
-  lazy,
   type ReactNode,
-  Suspense,
   useContext,
+  useEffect,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -54,28 +53,54 @@ function LoadFailure({ onRetry }: { onRetry: () => void }) {
 
 /**
  * A page whose code loads only when it is first shown (on web a file of its own): the app
- * root's fallback shows meanwhile, and a failed load offers a retry.
+ * root's fallback shows meanwhile, and a failed load offers a retry. The page follows as soon
+ * as its code is there: the load is plain state rather than a suspending `lazy`, whose reveal
+ * React holds back for up to 300 ms after a fallback was shown.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const make = () => lazy(async () => ({ default: await load() }));
-  let shared = make();
+  // One load shared by every mount; a failed one is dropped so that a retry loads again.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
 
   function LazyPage(props: P) {
     const fallback = useContext(FallbackContext);
     const [attempt, setAttempt] = useState(0);
+    const [code, setCode] = useState<{ page?: ComponentType<P>; failed?: boolean }>(() => ({
+      page: loaded,
+    }));
+    const waiting = code.page === undefined && code.failed !== true;
+    useEffect(() => {
+      if (!waiting) return;
+      let shown = true;
+      loadOnce().then(
+        (page) => shown && setCode({ page }),
+        () => shown && setCode({ failed: true }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [waiting, attempt]);
     const retry = () => {
-      // A failed load stays failed in React's cache: the next attempt needs a new one.
-      shared = make();
+      setCode({ page: loaded });
       setAttempt((value) => value + 1);
     };
-    const Page = shared;
+    if (code.failed === true) return <LoadFailure onRetry={retry} />;
+    const Page = code.page;
     return (
       <LoadFailureBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={fallback}>
-          <Page {...props} />
-        </Suspense>
+        {Page === undefined ? fallback : <Page {...props} />}
       </LoadFailureBoundary>
     );
   }

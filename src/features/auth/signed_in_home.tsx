@@ -1,4 +1,4 @@
-import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,10 +24,10 @@ export function sessionDisplayName(user: Record<string, unknown> | undefined): s
 }
 
 /**
- * A role's home in its least form: the role, the signed-in user's name from the stored session,
- * the role's first pages (`children`) and a logout. The role apps replace it with their own homes.
+ * A role's home in its least form: the role, the signed-in user's name from the stored session
+ * and a logout. The role apps replace it with their own homes.
  */
-export function SignedInHome({ role, children }: { role: AppUserRole; children?: ReactNode }) {
+export function SignedInHome({ role }: { role: AppUserRole }) {
   const strings = useTevraStrings();
   const theme = useTevraTheme();
   const [name, setName] = useState<string | undefined>(undefined);
@@ -69,7 +69,6 @@ export function SignedInHome({ role, children }: { role: AppUserRole; children?:
           <Text style={[textStyleOf(theme, 'titleLarge'), styles.name]} testID="role-home-name">
             {name === undefined ? ' ' : name || strings.roleTitle(role)}
           </Text>
-          {children}
           <Button
             mode="contained"
             icon={() => <TevraIcon name="logout_rounded" size={20} color={TevraColors.white} />}

@@ -11,6 +11,7 @@ import { useTevraTheme } from '../../core/theme/theme_context';
 import { TevraBottomSheet } from '../shared/tevra_bottom_sheet';
 import { StudentProListTile } from '../student/student_ui_kit';
 import { studentText, StudentUiPolish } from '../student/student_ui_polish';
+import { parentChildId } from './parent_child_records';
 
 const NAVY = TevraColors.navy;
 
@@ -21,12 +22,7 @@ export function parentChildrenFrom(data: JsonMap | undefined): JsonMap[] {
   return raw.filter(isJsonMap).map((child) => ({ ...child }));
 }
 
-/** A child's "id" as a whole number (a fraction is cut off); none when it is not a number. */
-export function parentChildId(child: JsonMap): number | undefined {
-  const id = child['id'];
-  if (typeof id !== 'number' || !Number.isFinite(id)) return undefined;
-  return Math.trunc(id);
-}
+export { parentChildId };
 
 /** True when a tile may close the sheet with this child: its id is 1 or more. */
 export function parentChildSelectable(child: JsonMap): boolean {

@@ -37,7 +37,10 @@ import { useTevraTheme } from '../../core/theme/theme_context';
 import { logoutRole } from '../auth/role_logout';
 import { StudentUiPolish } from '../student/student_ui_polish';
 import { RoleFloatingNavBar, type RoleNavBarItem, type RoleTabIcons } from './role_tab_shell';
+import { roleSummaryCards } from './role_summary_cards';
 import { TevraBottomSheet } from './tevra_bottom_sheet';
+
+export { type RoleSummaryCard, roleSummaryCards } from './role_summary_cards';
 
 /** A page of the navigation stack, with its parameters when it takes any. */
 export type RolePageTarget = {
@@ -85,25 +88,6 @@ const GRID_SPACING = 14;
 export const ROLE_SHELL_NO_MODULES = 'No modules in this section yet. Check another tab.';
 export const ROLE_SHELL_INSIGHTS_LOADING = 'Dashboard insights are loading';
 export const ROLE_SHELL_INSIGHTS_HINT = 'Pull down to refresh and fetch latest summary cards.';
-
-/** One summary figure of the dashboard, every member as text. */
-export type RoleSummaryCard = { key: string; label: string; value: string };
-
-/** The dashboard's "summary_cards" in order; anything that is not a list of objects gives none. */
-export function roleSummaryCards(dashboard: JsonMap | undefined): RoleSummaryCard[] {
-  const raw = dashboard?.['summary_cards'];
-  if (!Array.isArray(raw)) return [];
-  const cards: RoleSummaryCard[] = [];
-  for (const item of raw) {
-    if (!isJsonMap(item)) continue;
-    cards.push({
-      key: jsonText(item['key']),
-      label: jsonText(item['label']),
-      value: jsonText(item['value']),
-    });
-  }
-  return cards;
-}
 
 const statIcons: Readonly<Record<string, TevraIconName>> = {
   attendance_pct: 'calendar_month_rounded',

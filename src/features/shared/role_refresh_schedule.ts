@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 export type RoleRefreshSchedule = {
-  /** Milliseconds between ticks. */
-  periodMs: number;
-  onTick: () => void;
+  /** Milliseconds between ticks; without it the screen has no timer, only the foreground watch. */
+  periodMs?: number;
+  onTick?: () => void;
   /** When the app comes back to the foreground (the browser tab visible again on the web). */
   onForeground: () => void;
 };
@@ -28,7 +28,8 @@ export function useRoleRefreshSchedule({ periodMs, onTick, onForeground }: RoleR
   }, []);
 
   useEffect(() => {
-    const timer = setInterval(() => latest.current.onTick(), periodMs);
+    if (periodMs === undefined) return undefined;
+    const timer = setInterval(() => latest.current.onTick?.(), periodMs);
     return () => clearInterval(timer);
   }, [periodMs]);
 }

@@ -185,6 +185,23 @@ describe('timers and lifecycle', () => {
     expect(onStart).toHaveBeenCalledTimes(1);
   });
 
+  test('a step before the first refresh runs once, ahead of it and of the start step', async () => {
+    jest.useFakeTimers();
+    const order: string[] = [];
+    const refresh = jest.fn(async () => {
+      order.push('refresh');
+    });
+    await renderShell({
+      refresh,
+      beforeFirstRefresh: () => order.push('before'),
+      onStart: () => order.push('start'),
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(300_000);
+    });
+    expect(order).toEqual(['before', 'refresh', 'start', 'refresh']);
+  });
+
   test('a foreground step of its own replaces the refresh there', async () => {
     const onForeground = jest.fn();
     const { refresh } = await renderShell({ onForeground });

@@ -132,6 +132,8 @@ export type RoleTabShellProps = {
   /** Runs at start, on every tick of the period and on return to the foreground. */
   refresh: () => Promise<void>;
   refreshPeriodMs: number;
+  /** Runs once at start, before the first refresh begins. */
+  beforeFirstRefresh?: () => void;
   /** Runs once at start, after the first refresh has begun. */
   onStart?: () => void;
   /** On return to the foreground; the refresh when not given. */
@@ -151,6 +153,7 @@ export function RoleTabShell({
   tabs,
   refresh,
   refreshPeriodMs,
+  beforeFirstRefresh,
   onStart,
   onForeground,
   onTabChosen,
@@ -160,10 +163,10 @@ export function RoleTabShell({
 }: RoleTabShellProps) {
   const [active, setActive] = useState(0);
   const activeRef = useRef(0);
-  const latest = useRef({ refresh, onStart, onForeground, onTabChosen });
+  const latest = useRef({ refresh, beforeFirstRefresh, onStart, onForeground, onTabChosen });
   useEffect(() => {
-    latest.current = { refresh, onStart, onForeground, onTabChosen };
-  }, [refresh, onStart, onForeground, onTabChosen]);
+    latest.current = { refresh, beforeFirstRefresh, onStart, onForeground, onTabChosen };
+  }, [refresh, beforeFirstRefresh, onStart, onForeground, onTabChosen]);
 
   const runRefresh = useCallback(() => {
     latest.current.refresh().catch(() => undefined);
@@ -176,6 +179,7 @@ export function RoleTabShell({
   });
 
   useEffect(() => {
+    latest.current.beforeFirstRefresh?.();
     runRefresh();
     latest.current.onStart?.();
   }, [runRefresh]);

@@ -1,7 +1,9 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import type { AreaRoutes } from '../../core/navigation/page_routes';
 import type { ResultParams } from '../../core/navigation/routes';
+import type { StudentHomeworkSubmitArgs } from './student_homework_submit_page';
 import { StudentMainPage } from './student_main_page';
+import { StudentToolsRoute } from './student_tools_page';
 
 /**
  * The student app's pages. Every page opened from the home can hand a value back to its opener
@@ -11,9 +13,13 @@ export type StudentParamList = {
   StudentMain: undefined;
   StudentAttendance: ResultParams | undefined;
   StudentHomework: ResultParams | undefined;
+  /** Hands in one homework assignment; true comes back after a good submission. */
+  StudentHomeworkSubmit: StudentHomeworkSubmitArgs & ResultParams;
   StudentExams: ResultParams | undefined;
   StudentIitPrep: ResultParams | undefined;
   StudentHallTickets: ResultParams | undefined;
+  /** One hall ticket, fetched afresh at every opening. */
+  StudentHallTicketDetail: { ticketId: number } & ResultParams;
   StudentResults: ResultParams | undefined;
   StudentFees: ResultParams | undefined;
   StudentMaterials: ResultParams | undefined;
@@ -30,56 +36,89 @@ export type StudentParamList = {
   StudentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
 
-/** The menu entry of each page that is not built yet. */
-const PENDING_PAGES = {
-  StudentAttendance: 'attendance',
-  StudentHomework: 'homework',
-  StudentExams: 'exams',
-  StudentIitPrep: 'iit_prep',
-  StudentHallTickets: 'hall_tickets',
-  StudentResults: 'report_card',
-  StudentFees: 'fees',
-  StudentMaterials: 'elibrary',
-  StudentNotifications: 'notices',
-  StudentAcademicProgress: 'academic_progress',
-  StudentLeaderboard: 'leaderboard',
-  StudentProfile: 'profile',
-} as const;
-
-/** A page that is not built yet, standing under its route; loaded on demand. */
-const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
-  lazyPage(() =>
-    import('./student_pending_routes').then((m) => m.studentPendingRoute<K>(PENDING_PAGES[route])),
-  );
-
 // The home is the first page of a resumed session, so it comes with the first file; the pages
 // it opens load on demand.
 export const studentRoutes: AreaRoutes<StudentParamList> = {
   StudentMain: { component: StudentMainPage, path: 'student' },
-  StudentAttendance: { component: pending('StudentAttendance'), path: 'student/attendance' },
-  StudentHomework: { component: pending('StudentHomework'), path: 'student/homework' },
-  StudentExams: { component: pending('StudentExams'), path: 'student/exams' },
-  StudentIitPrep: { component: pending('StudentIitPrep'), path: 'student/iit-prep' },
-  StudentHallTickets: { component: pending('StudentHallTickets'), path: 'student/hall-tickets' },
-  StudentResults: { component: pending('StudentResults'), path: 'student/results' },
-  StudentFees: { component: pending('StudentFees'), path: 'student/fees' },
-  StudentMaterials: { component: pending('StudentMaterials'), path: 'student/materials' },
-  StudentNotifications: { component: pending('StudentNotifications'), path: 'student/notices' },
+  StudentAttendance: {
+    component: lazyPage(() =>
+      import('./student_attendance_page').then((m) => m.StudentAttendanceRoute),
+    ),
+    path: 'student/attendance',
+  },
+  StudentHomework: {
+    component: lazyPage(() =>
+      import('./student_homework_page').then((m) => m.StudentHomeworkRoute),
+    ),
+    path: 'student/homework',
+  },
+  StudentHomeworkSubmit: {
+    component: lazyPage(() =>
+      import('./student_homework_submit_page').then((m) => m.StudentHomeworkSubmitRoute),
+    ),
+    path: 'student/homework/submit',
+  },
+  StudentExams: {
+    component: lazyPage(() => import('./student_exams_page').then((m) => m.StudentExamsRoute)),
+    path: 'student/exams',
+  },
+  StudentIitPrep: {
+    component: lazyPage(() => import('./student_iit_prep_page').then((m) => m.StudentIitPrepRoute)),
+    path: 'student/iit-prep',
+  },
+  StudentHallTickets: {
+    component: lazyPage(() =>
+      import('./student_hall_tickets_page').then((m) => m.StudentHallTicketsRoute),
+    ),
+    path: 'student/hall-tickets',
+  },
+  StudentHallTicketDetail: {
+    component: lazyPage(() =>
+      import('./student_hall_tickets_page').then((m) => m.StudentHallTicketDetailRoute),
+    ),
+    path: 'student/hall-ticket',
+  },
+  StudentResults: {
+    component: lazyPage(() => import('./student_results_pages').then((m) => m.StudentResultsRoute)),
+    path: 'student/results',
+  },
+  StudentFees: {
+    component: lazyPage(() => import('./student_fees_page').then((m) => m.StudentFeesRoute)),
+    path: 'student/fees',
+  },
+  StudentMaterials: {
+    component: lazyPage(() =>
+      import('./student_materials_page').then((m) => m.StudentMaterialsRoute),
+    ),
+    path: 'student/materials',
+  },
+  StudentNotifications: {
+    component: lazyPage(() =>
+      import('./student_notifications_page').then((m) => m.StudentNotificationsRoute),
+    ),
+    path: 'student/notices',
+  },
   StudentAcademicProgress: {
-    component: pending('StudentAcademicProgress'),
+    component: lazyPage(() =>
+      import('./student_results_pages').then((m) => m.StudentAcademicProgressRoute),
+    ),
     path: 'student/academic-progress',
   },
-  StudentLeaderboard: { component: pending('StudentLeaderboard'), path: 'student/leaderboard' },
-  StudentProfile: { component: pending('StudentProfile'), path: 'student/profile' },
-  StudentTools: {
+  StudentLeaderboard: {
     component: lazyPage(() =>
-      import('./student_pending_routes').then((m) => m.StudentToolsPendingRoute),
+      import('./student_leaderboard_page').then((m) => m.StudentLeaderboardRoute),
     ),
-    path: 'student/tools',
+    path: 'student/leaderboard',
   },
+  StudentProfile: {
+    component: lazyPage(() => import('./student_profile_page').then((m) => m.StudentProfileRoute)),
+    path: 'student/profile',
+  },
+  // Also the home's Academics tab, so it comes with the first file.
+  StudentTools: { component: StudentToolsRoute, path: 'student/tools' },
   StudentPortalWeb: {
     component: lazyPage(() =>
-      import('./student_pending_routes').then((m) => m.StudentPortalWebPendingRoute),
+      import('./student_portal_web_page').then((m) => m.StudentPortalWebRoute),
     ),
     path: 'student/school-portal',
   },

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
 import type { Argb } from '../../core/theme/palette';
+import { roleSummaryCardValue } from '../shared/role_summary_cards';
 
 /** The fill of the count badges on menu icons and tiles. */
 export const STUDENT_BADGE_RED: Argb = 0xffe53935;
@@ -35,12 +36,8 @@ export function studentHomeBadgeText({
   if (badgeKey === null || badgeKey === undefined || badgeKey === '') return undefined;
   if (badgeKey === 'unread_notices' && unreadNotices > 0) return String(unreadNotices);
   if (badgeKey === 'hall_tickets' && hallTickets > 0) return String(hallTickets);
-  if (!Array.isArray(summaryCards)) return undefined;
-  const card = summaryCards.find((c): c is JsonMap => isJsonMap(c) && String(c.key) === badgeKey);
-  if (!card) return undefined;
-  const raw = card.value;
-  const value = raw === undefined || raw === null ? '' : String(raw).trim();
-  return EMPTY_BADGE_VALUES.has(value) ? undefined : value;
+  const value = roleSummaryCardValue(summaryCards, badgeKey);
+  return value === undefined || EMPTY_BADGE_VALUES.has(value) ? undefined : value;
 }
 
 /**

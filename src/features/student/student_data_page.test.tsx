@@ -12,7 +12,11 @@ import {
 } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { PortalDataTheme, portalDataLook } from './portal_data_theme';
-import { StudentDataPage, type StudentDataPageProps } from './student_data_page';
+import {
+  StudentDataPage,
+  type StudentDataPageProps,
+  useStudentDataPageSnack,
+} from './student_data_page';
 import { renderKit } from './testing/render_kit';
 import { useStudentTabRefreshKey } from './student_tab_refresh';
 import { StudentTabShellScope } from './student_tab_shell_scope';
@@ -388,5 +392,37 @@ describe('inside a four-tab shell', () => {
     await act(async () => unmount());
     await renderKit(<StudentTabShellScope activeTab={0}>{page()}</StudentTabShellScope>);
     expect(bottomOf()).toBe(112);
+  });
+});
+
+describe('the page snack bar for the body', () => {
+  function SnackButtons() {
+    const showSnack = useStudentDataPageSnack();
+    return (
+      <View>
+        <Pressable testID="snack-first" onPress={() => showSnack('Could not open this file.')}>
+          <Text>first</Text>
+        </Pressable>
+        <Pressable testID="snack-second" onPress={() => showSnack('Try another file.')}>
+          <Text>second</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  test('a view of the body shows its message in the page snack bar; a later one replaces it', async () => {
+    await renderPage({ cacheSection: undefined, builder: () => <SnackButtons /> });
+    await answer(good({ name: 'Aarav' }));
+    expect(snackMessage()).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('snack-first'));
+    expect(snackMessage()).toBe('Could not open this file.');
+    await fireEvent.press(screen.getByTestId('snack-second'));
+    expect(snackMessage()).toBe('Try another file.');
+  });
+
+  test('outside a data page the call does nothing and does not throw', async () => {
+    await renderKit(<SnackButtons />);
+    await fireEvent.press(screen.getByTestId('snack-first'));
+    expect(screen.queryByTestId('data-page-snack')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import React, { type ReactNode, useEffect, useState } from 'react';
+import React, { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -57,6 +57,16 @@ export const studentDataShimmerColors: readonly [Argb, Argb] = [
 const SNACK_DURATION_MS = 4000;
 
 type Snack = { message: string; id: number };
+
+const PageSnackContext = createContext<(message: string) => void>(() => undefined);
+
+/**
+ * Shows a message in the snack bar of the data page around the calling view; outside a data
+ * page it does nothing.
+ */
+export function useStudentDataPageSnack(): (message: string) => void {
+  return useContext(PageSnackContext);
+}
 
 type PageState = {
   /** Nothing to show yet and a network load runs. */
@@ -246,12 +256,10 @@ export function StudentDataPage({
     offlineMessage: strings.studentRefreshOfflineCache,
     genericMessage: strings.errorGeneric,
   };
-  const [loads] = useState(
-    () =>
-      new DataPageLoads(inputs, setState, (message) =>
-        setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })),
-      ),
+  const [showSnack] = useState(
+    () => (message: string) => setSnack((current) => ({ message, id: (current?.id ?? 0) + 1 })),
   );
+  const [loads] = useState(() => new DataPageLoads(inputs, setState, showSnack));
   useEffect(() => {
     loads.setInputs(inputs);
   });
@@ -329,7 +337,9 @@ export function StudentDataPage({
             </TevraAppear>
           ) : null}
           <TevraAppear delay={banner ? 60 : 0} offset={18}>
-            {builder(state.data ?? {})}
+            <PageSnackContext.Provider value={showSnack}>
+              {builder(state.data ?? {})}
+            </PageSnackContext.Provider>
           </TevraAppear>
         </StudentDesktopContent>
       </ScrollView>,

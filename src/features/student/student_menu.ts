@@ -178,7 +178,7 @@ export function studentMenuByKey(
 }
 
 /** Keys the home shows in places of its own rather than in its services grid. */
-const HOME_SHOWN_ELSEWHERE: ReadonlySet<string> = new Set([
+export const STUDENT_HOME_SHOWN_ELSEWHERE: ReadonlySet<string> = new Set([
   'attendance',
   'homework',
   'exams',
@@ -199,7 +199,9 @@ export function studentHomeGridMenu(
 ): readonly StudentMenuItem[] {
   if (!forHome) return items;
   const excluded = new Set(alsoExclude);
-  return items.filter((item) => !HOME_SHOWN_ELSEWHERE.has(item.key) && !excluded.has(item.key));
+  return items.filter(
+    (item) => !STUDENT_HOME_SHOWN_ELSEWHERE.has(item.key) && !excluded.has(item.key),
+  );
 }
 
 /** The entries that apply to this student, in menu order. */

@@ -158,18 +158,51 @@ describe('the tab shell', () => {
       'Profile',
     ]);
     expect(screen.getByText('12')).toBeTruthy();
-    expect(noticeRequests()).toHaveLength(1);
+    // The badge refresh and the Notices tab's own first load.
+    expect(noticeRequests()).toHaveLength(2);
     expect(calls[0]?.headers['Authorization']).toBe('Bearer tok-1');
 
-    let answer!: (reply: FakeReply) => void;
-    notifications = () => new Promise((resolve) => (answer = resolve));
+    const answers: ((reply: FakeReply) => void)[] = [];
+    notifications = () => new Promise((resolve) => answers.push(resolve));
     await fireEvent.press(bar(2));
-    await waitFor(() => expect(noticeRequests()).toHaveLength(2));
+    // A badge refresh, and the Notices tab starts afresh on entry.
+    await waitFor(() => expect(noticeRequests()).toHaveLength(4));
     expect(screen.getByText('99+')).toBeTruthy();
     await fireEvent.press(bar(2));
-    expect(noticeRequests()).toHaveLength(2);
-    await act(async () => answer(unread(7)));
+    expect(noticeRequests()).toHaveLength(4);
+    await act(async () => answers.forEach((answer) => answer(unread(7))));
     await waitFor(() => expect(screen.getByText('7')).toBeTruthy());
+  });
+
+  test('a notice marked read in the Notices tab clears its badge at once, then the server count shows', async () => {
+    await signIn();
+    notifications = () => ({
+      json: {
+        status: true,
+        data: {
+          unread_count: 4,
+          recent_items: [{ id: 418, title: 'Winter break', is_read: false }],
+        },
+      },
+    });
+    await renderKit(<StudentMobileTabShell schoolName="Sunrise Valley" />);
+    const badge = () => screen.queryByTestId('student-tab-shell-bar-2-badge');
+    await waitFor(() => expect(badge()).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('student-tab-shell-bar-2'));
+    await waitFor(() => expect(screen.getByText('Winter break')).toBeTruthy());
+    const loadsBefore = noticeRequests().length;
+
+    let answer!: (reply: FakeReply) => void;
+    const held = new Promise<FakeReply>((resolve) => (answer = resolve));
+    notifications = () => held;
+    await fireEvent.press(screen.getByText('Winter break'));
+    await waitFor(() =>
+      expect(calls.some((call) => call.path === 'notifications/mark-read')).toBe(true),
+    );
+    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(noticeRequests().length).toBe(loadsBefore + 1));
+    await act(async () => answer({ json: { status: true, data: { unread_count: 3 } } }));
+    await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
   });
 
   test.each([

@@ -5,16 +5,18 @@ import { SessionStore } from '../../core/auth/session_store';
 import { prefetchStudentPortalBridges } from '../../core/auth/student_portal_bridge';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import { noticeUnreadCount } from '../../core/notices/notice_unread_count';
-import { RolePendingPage } from '../shared/role_pending_page';
 import { type RoleTab, RoleTabShell } from '../shared/role_tab_shell';
 import { studentPendingHomeworkCount } from './student_badges';
+import { STUDENT_NOTICES_TAB, StudentNotificationsPage } from './student_notifications_page';
 import { StudentPortalShell } from './student_portal_shell';
+import { StudentProfilePage } from './student_profile_page';
+import { STUDENT_ACADEMICS_SECTIONS, StudentToolsPage } from './student_tools_page';
 
 /** Between two badge refreshes of the tab bar. */
 export const STUDENT_BADGE_REFRESH_MS = 300_000;
 
-/** The Notices tab; opening it refreshes the badges. */
-export const STUDENT_NOTICES_TAB = 2;
+// The Notices tab; opening it refreshes the badges.
+export { STUDENT_NOTICES_TAB };
 
 export type StudentTabCounts = { unread: number; pending: number };
 
@@ -84,7 +86,7 @@ async function warmPortalBridges(): Promise<void> {
 /** The student home below 900 pixels: Home, Academics, Notices and Profile over the bar. */
 export function StudentMobileTabShell({ schoolName }: { schoolName: string }) {
   const strings = useTevraStrings();
-  const { counts, refreshBadges } = useStudentTabBadges();
+  const { counts, refreshBadges, onNoticesMarkedRead } = useStudentTabBadges();
 
   const onStart = useCallback(() => {
     warmPortalBridges().catch(() => undefined);
@@ -113,24 +115,18 @@ export function StudentMobileTabShell({ schoolName }: { schoolName: string }) {
       label: strings.navAcademics,
       icons: { outlined: 'menu_book_outlined', rounded: 'menu_book_rounded' },
       badge: counts.pending,
-      render: () => (
-        <RolePendingPage title={strings.navAcademics} appBar="student" module="tools" />
-      ),
+      render: () => <StudentToolsPage sections={STUDENT_ACADEMICS_SECTIONS} allToolsButton />,
     },
     {
       label: strings.actionNotices,
       icons: { outlined: 'campaign_outlined', rounded: 'campaign_rounded' },
       badge: counts.unread,
-      render: () => (
-        <RolePendingPage title={strings.actionNotices} appBar="student" module="notices" />
-      ),
+      render: () => <StudentNotificationsPage onMarkedRead={onNoticesMarkedRead} />,
     },
     {
       label: strings.navProfile,
       icons: { outlined: 'person_outlined', rounded: 'person_rounded' },
-      render: () => (
-        <RolePendingPage title={strings.navProfile} appBar="student" module="profile" />
-      ),
+      render: () => <StudentProfilePage />,
     },
   ];
 

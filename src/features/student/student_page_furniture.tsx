@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { BlurView } from 'expo-blur';
-import React, { type ReactNode, useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { type ReactElement, type ReactNode, useContext } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -267,6 +267,14 @@ export function StudentPortalWebLoadingBody({
           >
             {strings.studentLoadingPage(title)}
           </Text>
+          {module === undefined && subtitle !== undefined && subtitle !== '' ? (
+            // Without the banner, the opener's second line still says what is coming.
+            <Text
+              style={[studentText(theme, 13, 500, slate), { textAlign: 'center', marginTop: 6 }]}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
         </TevraAppear>
       </ScrollView>
     </View>
@@ -279,6 +287,8 @@ export type StudentPortalWebErrorBodyProps = {
   onRetry: () => void;
   module?: StudentEduModule;
   subtitle?: string;
+  /** A pull-to-refresh control for the view's scroll view (the kit's refresh wrapper sets it). */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** The failure view of a portal page or detail: banner, empty-state card and "Try again". */
@@ -288,6 +298,7 @@ export function StudentPortalWebErrorBody({
   onRetry,
   module,
   subtitle,
+  refreshControl,
 }: StudentPortalWebErrorBodyProps) {
   const theme = useTevraTheme();
   const strings = useTevraStrings();
@@ -295,6 +306,7 @@ export function StudentPortalWebErrorBody({
   return (
     <ScrollView
       testID="portal-error-body"
+      refreshControl={refreshControl}
       style={{ flex: 1 }}
       contentContainerStyle={{
         paddingLeft: 16,

@@ -630,6 +630,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gridTile: {
+    // Fills its grid cell, the column centred in it.
+    flex: 1,
+    justifyContent: 'center',
     backgroundColor: '#ffffff',
     borderRadius: 16,
     borderWidth: 1,

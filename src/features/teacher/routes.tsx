@@ -8,7 +8,27 @@ export type TeacherParamList = {
   /** The class roll call; it opens on `classId` and `sectionId` only when both are given. */
   TeacherMarkAttendance: ({ classId?: number; sectionId?: number } & ResultParams) | undefined;
   TeacherAttendanceOverview: ResultParams | undefined;
+  TeacherGateNotIn: ResultParams | undefined;
+  TeacherPostHomework: ResultParams | undefined;
+  TeacherProfile: ResultParams | undefined;
+  TeacherStudents: ResultParams | undefined;
+  TeacherHomework: ResultParams | undefined;
+  TeacherNotifications: ResultParams | undefined;
+  /** A page of the school's web portal: its title, its portal path and a second line. */
+  TeacherPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
+
+/** The menu entry of each page that is not built yet. */
+const PENDING_PAGES = {
+  TeacherGateNotIn: 'gate_not_in',
+  TeacherPostHomework: 'post_homework',
+} as const;
+
+/** A page that is not built yet, standing under its route; loaded on demand. */
+const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
+  lazyPage(() =>
+    import('./teacher_pending_pages').then((m) => m.teacherPendingRoute<K>(PENDING_PAGES[route])),
+  );
 
 // Loaded on demand: a student's first page does not carry this role's code.
 export const teacherRoutes: AreaRoutes<TeacherParamList> = {
@@ -27,5 +47,31 @@ export const teacherRoutes: AreaRoutes<TeacherParamList> = {
       import('./teacher_pending_routes').then((m) => m.TeacherAttendanceOverviewPendingRoute),
     ),
     path: 'teacher/attendance-overview',
+  },
+  TeacherGateNotIn: { component: pending('TeacherGateNotIn'), path: 'teacher/gate-not-in' },
+  TeacherPostHomework: { component: pending('TeacherPostHomework'), path: 'teacher/post-homework' },
+  TeacherProfile: {
+    component: lazyPage(() => import('./teacher_data_pages').then((m) => m.TeacherProfileRoute)),
+    path: 'teacher/profile',
+  },
+  TeacherStudents: {
+    component: lazyPage(() => import('./teacher_data_pages').then((m) => m.TeacherStudentsRoute)),
+    path: 'teacher/students',
+  },
+  TeacherHomework: {
+    component: lazyPage(() => import('./teacher_data_pages').then((m) => m.TeacherHomeworkRoute)),
+    path: 'teacher/homework',
+  },
+  TeacherNotifications: {
+    component: lazyPage(() =>
+      import('./teacher_data_pages').then((m) => m.TeacherNotificationsRoute),
+    ),
+    path: 'teacher/notices',
+  },
+  TeacherPortalWeb: {
+    component: lazyPage(() =>
+      import('./teacher_portal_web_page').then((m) => m.TeacherPortalWebRoute),
+    ),
+    path: 'teacher/school-portal',
   },
 };

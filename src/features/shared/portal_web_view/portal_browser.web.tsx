@@ -1,11 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  nextPortalBrowserSource,
-  type PortalBrowserHandle,
-  type PortalBrowserProps,
-} from './portal_browser_types';
+import type { PortalBrowserHandle, PortalBrowserProps } from './portal_browser_types';
 import { WebFrameSession } from './web_frame_session';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
@@ -27,7 +23,9 @@ export function PortalBrowser(props: PortalBrowserProps) {
   useEffect(() => {
     const handle: PortalBrowserHandle = {
       load(url) {
-        setSource((current) => nextPortalBrowserSource(current, url));
+        // A new frame for every load: a new address in the same frame would add an entry to
+        // the window's history that outlives the view, and Back would first walk it.
+        setSource((current) => ({ uri: url, generation: current.generation + 1 }));
       },
       runScript: (script) => session.runScript(frame.current, script),
       // Media and cookie policies belong to the browser on web.

@@ -73,6 +73,15 @@ describe('franchise active path', () => {
     expect(trackPortalPath(url, franchisePortalPathRule, 'start.php')).toBe('start.php');
   });
 
+  test.each([
+    `${portal}students.php?error=bridge`,
+    `${portal}fees.php?reason=bridge_expired`,
+    'https://school.test/auth/login.php?role=teacher&next=/auth/franchise/a.php',
+  ])('%s shows a lost session and is never the path to re-sign', (url) => {
+    expect(isPortalContentUrl(url, franchisePortalPathRule)).toBe(false);
+    expect(trackPortalPath(url, franchisePortalPathRule, 'kept.php')).toBe('kept.php');
+  });
+
   test('the prefix is looked for in the path only, not the query', () => {
     const url = 'https://school.test/index.php?next=/auth/franchise/x.php';
     expect(isPortalContentUrl(url, franchisePortalPathRule)).toBe(true);

@@ -19,6 +19,14 @@ export function isPortalServerUrl(url: string | undefined | null): boolean {
   return typeof url === 'string' && PortalWebViewAuth.isPortalOriginUrl(url);
 }
 
+/**
+ * Whether an address shows a lost portal session: only the school server's own pages say so;
+ * a page of another site with such an address is an ordinary page.
+ */
+export function isPortalAuthFailureUrl(url: string): boolean {
+  return isPortalServerUrl(url) && PortalWebViewAuth.isAuthFailureUrl(url);
+}
+
 /** The parts of an absolute URL; undefined for a text that is not one. */
 export type SplitUrl = { origin: string; path: string; query: string; fragment: string };
 
@@ -54,10 +62,11 @@ const NOT_CONTENT = ['login.php', 'web-bridge.php'];
 /**
  * Whether a URL is a content page of the role's portal area: on the school server (a page of
  * another host can never choose what the view re-signs), under one of the areas, and neither
- * a sign-in page nor the bridge itself.
+ * a sign-in page, the bridge itself, nor a page that shows a lost session (re-signing that
+ * page would only show the lost session again).
  */
 export function isPortalContentUrl(url: string, rule: PortalPathRule): boolean {
-  if (!isPortalServerUrl(url)) return false;
+  if (!isPortalServerUrl(url) || PortalWebViewAuth.isAuthFailureUrl(url)) return false;
   const lower = url.toLowerCase();
   if (NOT_CONTENT.some((part) => lower.includes(part))) return false;
   return rule.areas.some((area) => lower.includes(area.marker));
@@ -88,6 +97,12 @@ export function trackPortalPath(url: string, rule: PortalPathRule, current: stri
 export const franchisePortalPathRule: PortalPathRule = Object.freeze({
   areas: Object.freeze([{ marker: '/auth/franchise/' }]),
   keepFragment: false,
+});
+
+/** The parent portal area; a re-signed path keeps its "#…". */
+export const parentPortalPathRule: PortalPathRule = Object.freeze({
+  areas: Object.freeze([{ marker: '/auth/parent/' }]),
+  keepFragment: true,
 });
 
 /** The school server's origins as a page sees them in `location`: the bare and "www." forms. */

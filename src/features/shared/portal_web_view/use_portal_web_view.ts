@@ -14,6 +14,7 @@ import type {
   PortalNavigationRequest,
 } from './portal_browser_types';
 import {
+  isPortalAuthFailureUrl,
   isPortalServerUrl,
   portalChannelCommand,
   portalOnlyScript,
@@ -105,6 +106,12 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
   const configured = useRef(false);
   const controllerSet = useRef(false);
   const activePath = useRef(options.path);
+  /**
+   * The signed links the view loaded itself. Each was signed for the active path, so seeing it
+   * load leaves that path as it is: taking its address would add the link's own signature to
+   * the path the next re-sign asks for.
+   */
+  const ownLinks = useRef(new Set([initialUrl]));
   const authRetries = useRef(0);
   const reloadingRef = useRef(false);
   const closed = useRef(false);
@@ -119,6 +126,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
   }, []);
 
   const track = useCallback((url: string) => {
+    if (ownLinks.current.has(PortalWebViewAuth.normalizePortalHost(url))) return;
     activePath.current = trackPortalPath(
       url,
       latest.current.options.config.pathRule,
@@ -134,6 +142,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
 
   const loadInBrowser = useCallback((url: string) => {
     const normalized = PortalWebViewAuth.normalizePortalHost(url);
+    ownLinks.current.add(normalized);
     if (handle.current === undefined) pendingLoad.current = normalized;
     else handle.current.load(normalized);
   }, []);
@@ -205,7 +214,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
         close();
         return false;
       }
-      if (PortalWebViewAuth.isAuthFailureUrl(normalized)) {
+      if (isPortalAuthFailureUrl(normalized)) {
         void handleAuthFailure();
         return false;
       }
@@ -218,7 +227,7 @@ export function usePortalWebView(options: UsePortalWebViewOptions): PortalWebVie
     (url: string) => {
       if (!mounted.current) return;
       track(url);
-      if (PortalWebViewAuth.isAuthFailureUrl(url)) {
+      if (isPortalAuthFailureUrl(url)) {
         void handleAuthFailure();
         return;
       }
