@@ -12,6 +12,11 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-.*',
+  // ESM only: the date picker's colour helpers.
+  'color',
+  'color-string',
+  'color-name',
+  'color-convert',
 ].join('|');
 
 const shared = {

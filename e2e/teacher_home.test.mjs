@@ -215,8 +215,12 @@ test('the data pages: students, profile and homework; a double click opens one p
 test('the summary cards open the roll call, the overview and the gate list', async () => {
   const { context, page, errors } = await openTeacherHome();
   const cards = shown(page).getByTestId('teacher-home-cards');
+  await cards.getByText('Roll call', { exact: true }).click({ timeout: 15000 });
+  const rollCall = page.getByTestId('teacher-mark-attendance-page');
+  await rollCall.getByText('Mark class roll', { exact: true }).waitFor({ timeout: 15000 });
+  await page.goBack();
+  await rollCall.waitFor({ state: 'detached', timeout: 15000 });
   for (const [card, title] of [
-    ['Roll call', 'Mark today — quick'],
     ['Present today', 'Class attendance overview'],
     ['No gate check-in', 'Who has not gate check-in?'],
   ]) {

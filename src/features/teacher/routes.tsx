@@ -20,7 +20,6 @@ export type TeacherParamList = {
 
 /** The menu entry of each page that is not built yet. */
 const PENDING_PAGES = {
-  TeacherMarkAttendance: 'mark_attendance',
   TeacherGateNotIn: 'gate_not_in',
   TeacherPostHomework: 'post_homework',
 } as const;
@@ -38,7 +37,9 @@ export const teacherRoutes: AreaRoutes<TeacherParamList> = {
     path: 'teacher',
   },
   TeacherMarkAttendance: {
-    component: pending('TeacherMarkAttendance'),
+    component: lazyPage(() =>
+      import('./teacher_mark_attendance_page').then((m) => m.TeacherMarkAttendanceRoute),
+    ),
     path: 'teacher/mark-attendance',
   },
   TeacherAttendanceOverview: {
