@@ -1,63 +1,35 @@
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { Argb } from '../../core/theme/palette';
 import type { TevraIconName } from '../../core/theme/tevra_icon';
-import type { RolePageTarget } from '../shared/role_main_shell';
+import { roleAppEntry, type RoleMenuEntry, roleWebEntry } from '../shared/role_menu_entry';
 
 /** Which count badge a parent menu entry shows. */
 export type ParentMenuBadgeKey =
   'fees_due' | 'pending_homework' | 'hall_tickets' | 'unread_notices';
 
-/** One entry of the parent menu: it names its page (route and params), it does not build it. */
-export type ParentMenuItem = Readonly<{
-  /** Stable identifier; other code matches on it. */
-  key: string;
-  /** In the user's language. */
-  label: string;
-  icon: TevraIconName;
-  /** The page to open; for a web entry the parent portal page of its path. */
-  page: RolePageTarget;
-  tint: Argb;
-  badgeKey?: ParentMenuBadgeKey;
-  /** Portal page path of a web entry; absent for app pages. */
-  webPath?: string;
-  /** Second line of a web entry; absent for app pages. */
-  subtitle?: string;
-}>;
+/** One entry of the parent menu. */
+export type ParentMenuItem = RoleMenuEntry<ParentMenuBadgeKey>;
 
-function appEntry(
-  key: string,
-  label: string,
-  icon: TevraIconName,
-  tint: Argb,
-  page: RolePageTarget,
-  badgeKey?: ParentMenuBadgeKey,
-): ParentMenuItem {
-  return Object.freeze(
-    badgeKey === undefined
-      ? { key, label, icon, page, tint }
-      : { key, label, icon, page, tint, badgeKey },
-  );
-}
+const appEntry = roleAppEntry<ParentMenuBadgeKey>;
 
 /** A web entry: opens `path` in the parent portal page, titled `title`. */
 export function parentWebMenuItem(
   key: string,
-  title: string,
+  label: string,
   subtitle: string,
   path: string,
   icon: TevraIconName,
   tint: Argb,
 ): ParentMenuItem {
-  const page: RolePageTarget = { name: 'ParentPortalWeb', params: { title, path, subtitle } };
-  return Object.freeze({
+  return roleWebEntry<ParentMenuBadgeKey>(
+    'ParentPortalWeb',
     key,
-    label: title,
-    icon,
-    page,
-    tint,
-    webPath: path,
+    label,
     subtitle,
-  });
+    path,
+    icon,
+    tint,
+  );
 }
 
 /** The 13 entries of the parent menu in their fixed order; a new list at every call. */

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 
 import { isJsonMap, type JsonMap } from '../../core/api/api_response';
 import { appRoles, type RolePortal } from '../../core/auth/app_roles';
@@ -7,6 +7,7 @@ import { GateQrPassQuickCard, GateTodayBanner } from '../shared/gate_cards';
 import { useRoleHomeSession } from '../shared/role_home_session';
 import { RoleHomeView } from '../shared/role_home_view';
 import { roleHomeSummaryCards } from '../shared/role_summary_cards';
+import { useLogoutOnce } from '../shared/role_logout_footer';
 import { parentChildLabel, parentChildMeta, parentChildPhotoUrl } from './parent_child_header';
 import { buildParentPortalMenu, type ParentMenuItem, parentMenuByKeys } from './parent_menu';
 import { openParentMenuItem, parentPortalLogout, parentPortalPush } from './parent_navigation';
@@ -50,7 +51,6 @@ export function ParentPortalShell({
   });
   const { snapshot, screen } = home;
   const { user, dashboard, badges, syncedLabel } = snapshot;
-  const leaving = useRef(false);
 
   const menu = buildParentPortalMenu(strings);
   const items = standalone ? menu : parentMenuByKeys(menu);
@@ -59,15 +59,7 @@ export function ParentPortalShell({
   const openItem = (item: ParentMenuItem) => {
     home.reloadAfter(openParentMenuItem(screen, item)).catch(() => undefined);
   };
-  const logout = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    parentPortalLogout(screen)
-      .catch(() => undefined)
-      .finally(() => {
-        leaving.current = false;
-      });
-  };
+  const logout = useLogoutOnce(() => parentPortalLogout(screen));
 
   const gateToday = dashboard?.['gate_today'];
   const gateQrPass = dashboard?.['gate_qr_pass'];

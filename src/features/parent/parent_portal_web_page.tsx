@@ -1,26 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
 
 import {
   clearParentPortalBridgeCache,
   resolveParentPortalUrl,
 } from '../../core/auth/parent_portal_bridge';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { TevraBrandedAppBar } from '../../core/theme/branded_views';
-import { argbToCss } from '../../core/theme/palette';
-import { useTevraTheme } from '../../core/theme/theme_context';
-import { useSettleResultOnClose } from '../shared/page_result';
-import { PortalLinkPage } from '../shared/portal_web_view/portal_link_page';
+import { useCloseToPageBelow, useSettleResultOnClose } from '../shared/page_result';
+import {
+  BrandedPortalWebPage,
+  BrandedPortalWebViewScreen,
+  type BrandedPortalRole,
+  type BrandedPortalWebViewScreenProps,
+} from '../shared/portal_web_view/branded_portal_page';
 import { parentPortalPathRule } from '../shared/portal_web_view/portal_page_protocol';
-import {
-  PortalReloadAction,
-  PortalWebViewBody,
-} from '../shared/portal_web_view/portal_web_view_core';
-import {
-  usePortalWebView,
-  type PortalWebViewRoleConfig,
-} from '../shared/portal_web_view/use_portal_web_view';
+import type { PortalWebViewRoleConfig } from '../shared/portal_web_view/use_portal_web_view';
 import { parentMobilePolishScript } from './parent_portal_page_rules';
 
 /** Page colour of the parent's portal pages. */
@@ -35,41 +29,17 @@ export const parentPortalConfig: PortalWebViewRoleConfig = Object.freeze({
   pageScript: parentMobilePolishScript,
 });
 
-export type ParentPortalWebViewScreenProps = {
-  title: string;
-  /** The signed link to open first. */
-  url: string;
-  /** The portal path it was signed for. */
-  path: string;
-  subtitle?: string;
-  /** Closes the page; false when it cannot. */
-  onClose: () => boolean;
-};
+const parentPortalRole: BrandedPortalRole = Object.freeze({
+  config: parentPortalConfig,
+  background: PARENT_PORTAL_BACKGROUND,
+  testID: 'parent-portal',
+});
+
+export type ParentPortalWebViewScreenProps = Omit<BrandedPortalWebViewScreenProps, 'role'>;
 
 /** A parent portal page in the embedded browser, under the branded app bar with Reload. */
-export function ParentPortalWebViewScreen({
-  title,
-  url,
-  path,
-  subtitle,
-  onClose,
-}: ParentPortalWebViewScreenProps) {
-  const theme = useTevraTheme();
-  const model = usePortalWebView({ url, path, config: parentPortalConfig, onClose });
-  return (
-    <View testID="parent-portal-view" style={styles.page}>
-      <TevraBrandedAppBar
-        title={title}
-        actions={<PortalReloadAction model={model} color={theme.appBar.foreground} />}
-      />
-      <PortalWebViewBody
-        model={model}
-        title={title}
-        subtitle={subtitle}
-        background={PARENT_PORTAL_BACKGROUND}
-      />
-    </View>
-  );
+export function ParentPortalWebViewScreen(props: ParentPortalWebViewScreenProps) {
+  return <BrandedPortalWebViewScreen role={parentPortalRole} {...props} />;
 }
 
 /**
@@ -83,33 +53,14 @@ export function ParentPortalWebPage({
 }: NativeStackScreenProps<RootStackParamList, 'ParentPortalWeb'>) {
   const { title, path, subtitle, resultToken } = route.params;
   useSettleResultOnClose(resultToken);
-  const close = useCallback(() => {
-    if (!navigation.canGoBack()) return false;
-    navigation.goBack();
-    return true;
-  }, [navigation]);
-  const resolve = useCallback(() => resolveParentPortalUrl(path, { forceRefresh: true }), [path]);
+  const close = useCloseToPageBelow(navigation);
   return (
-    <PortalLinkPage
-      resolve={resolve}
+    <BrandedPortalWebPage
+      role={parentPortalRole}
       title={title}
+      path={path}
       subtitle={subtitle}
-      appBar={<TevraBrandedAppBar title={title} />}
-      background={PARENT_PORTAL_BACKGROUND}
-      testID="parent-portal-page"
-      renderView={(url) => (
-        <ParentPortalWebViewScreen
-          title={title}
-          url={url}
-          path={path}
-          subtitle={subtitle}
-          onClose={close}
-        />
-      )}
+      onClose={close}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argbToCss(PARENT_PORTAL_BACKGROUND) },
-});

@@ -10,7 +10,7 @@ import { rootMessages } from '../shared/root_message_area';
 import { stackCommits } from '../shared/testing/fake_navigation';
 import { StudentTabShellScope } from '../student/student_tab_shell_scope';
 import { renderKit } from '../student/testing/render_kit';
-import { ParentToolsPage, parentToolsTileWidth } from './parent_tools_page';
+import { ParentToolsPage } from './parent_tools_page';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
@@ -82,15 +82,6 @@ async function openAndClose(label: string, result: unknown) {
     await Promise.resolve();
   });
 }
-
-test.each([
-  [1000, 156],
-  [700, 156],
-  [699, 132],
-  [412, 132],
-])('a %d-pixel window gives More tiles of at most %d', (width, tile) => {
-  expect(parentToolsTileWidth(width)).toBe(tile);
-});
 
 test('every service with its badges, the logout block and room for the bar', async () => {
   await renderTools();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { settleResult } from '../../core/navigation/navigation';
 
@@ -8,4 +8,15 @@ import { settleResult } from '../../core/navigation/navigation';
  */
 export function useSettleResultOnClose(resultToken: string | undefined): void {
   useEffect(() => () => settleResult(resultToken, undefined), [resultToken]);
+}
+
+type BackNavigation = { canGoBack(): boolean; goBack(): void };
+
+/** A close action for a page that can only go back: false when there is no page below it. */
+export function useCloseToPageBelow(navigation: BackNavigation): () => boolean {
+  return useCallback(() => {
+    if (!navigation.canGoBack()) return false;
+    navigation.goBack();
+    return true;
+  }, [navigation]);
 }

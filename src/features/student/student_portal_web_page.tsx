@@ -9,7 +9,7 @@ import {
 import type { StudentEduModule } from '../../core/models/student_edu_module';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
-import { useSettleResultOnClose } from '../shared/page_result';
+import { useCloseToPageBelow, useSettleResultOnClose } from '../shared/page_result';
 import { PortalLinkPage } from '../shared/portal_web_view/portal_link_page';
 import {
   PortalReloadAction,
@@ -211,11 +211,7 @@ export function StudentPortalWebRoute({
   const { title, path, subtitle, resultToken } = route.params;
   // The opener waits for the page to close, however it closes.
   useSettleResultOnClose(resultToken);
-  const close = useCallback(() => {
-    if (!navigation.canGoBack()) return false;
-    navigation.goBack();
-    return true;
-  }, [navigation]);
+  const close = useCloseToPageBelow(navigation);
   return <StudentPortalWebPage title={title} path={path} subtitle={subtitle} onClose={close} />;
 }
 

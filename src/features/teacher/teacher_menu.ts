@@ -2,42 +2,15 @@ import { isJsonMap, type JsonMap } from '../../core/api/api_response';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { Argb } from '../../core/theme/palette';
 import type { TevraIconName } from '../../core/theme/tevra_icon';
-import type { RolePageTarget } from '../shared/role_main_shell';
+import { roleAppEntry, type RoleMenuEntry, roleWebEntry } from '../shared/role_menu_entry';
 
 /** Which count badge a teacher menu entry shows. */
 export type TeacherMenuBadgeKey = 'attendance_pending' | 'unread_notices';
 
-/** One entry of the teacher menu: it names its page (route and params), it does not build it. */
-export type TeacherMenuItem = Readonly<{
-  /** Stable identifier; other code matches on it. */
-  key: string;
-  /** In the user's language. */
-  label: string;
-  icon: TevraIconName;
-  /** The page to open; for a web entry the teacher portal page of its path. */
-  page: RolePageTarget;
-  tint: Argb;
-  badgeKey?: TeacherMenuBadgeKey;
-  /** Portal page path of a web entry; absent for app pages. */
-  webPath?: string;
-  /** Second line of a web entry; absent for app pages. */
-  subtitle?: string;
-}>;
+/** One entry of the teacher menu. */
+export type TeacherMenuItem = RoleMenuEntry<TeacherMenuBadgeKey>;
 
-function appEntry(
-  key: string,
-  label: string,
-  icon: TevraIconName,
-  tint: Argb,
-  page: RolePageTarget,
-  badgeKey?: TeacherMenuBadgeKey,
-): TeacherMenuItem {
-  return Object.freeze(
-    badgeKey === undefined
-      ? { key, label, icon, page, tint }
-      : { key, label, icon, page, tint, badgeKey },
-  );
-}
+const appEntry = roleAppEntry<TeacherMenuBadgeKey>;
 
 /** A web entry: opens `path` in the teacher portal page, titled by its label. */
 export function teacherWebMenuItem(
@@ -48,11 +21,15 @@ export function teacherWebMenuItem(
   icon: TevraIconName,
   tint: Argb,
 ): TeacherMenuItem {
-  const page: RolePageTarget = {
-    name: 'TeacherPortalWeb',
-    params: { title: label, path, subtitle },
-  };
-  return Object.freeze({ key, label, icon, page, tint, webPath: path, subtitle });
+  return roleWebEntry<TeacherMenuBadgeKey>(
+    'TeacherPortalWeb',
+    key,
+    label,
+    subtitle,
+    path,
+    icon,
+    tint,
+  );
 }
 
 /**

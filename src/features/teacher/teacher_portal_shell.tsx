@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 
 import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
 import { appRoles, type RolePortal } from '../../core/auth/app_roles';
@@ -10,6 +10,7 @@ import type { RoleScreen } from '../shared/role_navigation_guard';
 import { useRoleHomeSession } from '../shared/role_home_session';
 import { RoleHomeView } from '../shared/role_home_view';
 import { roleHomeSummaryCards, type RoleSummaryCard } from '../shared/role_summary_cards';
+import { useLogoutOnce } from '../shared/role_logout_footer';
 import {
   buildTeacherPortalMenu,
   type TeacherMenuItem,
@@ -110,7 +111,6 @@ export function TeacherPortalShell({
   });
   const { snapshot, screen } = home;
   const { user, dashboard, badges, syncedLabel } = snapshot;
-  const leaving = useRef(false);
 
   const gateOn = teacherGateFeaturesEnabled(dashboard);
   const compact = !standalone;
@@ -124,15 +124,7 @@ export function TeacherPortalShell({
       strings.teacherPortalDataUpdated,
     ).catch(() => undefined);
   };
-  const logout = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    teacherPortalLogout(screen)
-      .catch(() => undefined)
-      .finally(() => {
-        leaving.current = false;
-      });
-  };
+  const logout = useLogoutOnce(() => teacherPortalLogout(screen));
   const cardAction = (card: RoleSummaryCard) => {
     const page = teacherStatPage(card.key, gateOn);
     if (page === undefined) return undefined;

@@ -1,25 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
 
 import {
   clearTeacherPortalBridgeCache,
   resolveTeacherPortalUrl,
 } from '../../core/auth/teacher_portal_bridge';
 import type { RootStackParamList } from '../../core/navigation/routes';
-import { TevraBrandedAppBar } from '../../core/theme/branded_views';
-import { argbToCss } from '../../core/theme/palette';
-import { useTevraTheme } from '../../core/theme/theme_context';
-import { useSettleResultOnClose } from '../shared/page_result';
-import { PortalLinkPage } from '../shared/portal_web_view/portal_link_page';
+import { useCloseToPageBelow, useSettleResultOnClose } from '../shared/page_result';
 import {
-  PortalReloadAction,
-  PortalWebViewBody,
-} from '../shared/portal_web_view/portal_web_view_core';
-import {
-  usePortalWebView,
-  type PortalWebViewRoleConfig,
-} from '../shared/portal_web_view/use_portal_web_view';
+  BrandedPortalWebPage,
+  BrandedPortalWebViewScreen,
+  type BrandedPortalRole,
+  type BrandedPortalWebPageProps,
+  type BrandedPortalWebViewScreenProps,
+} from '../shared/portal_web_view/branded_portal_page';
+import type { PortalWebViewRoleConfig } from '../shared/portal_web_view/use_portal_web_view';
 import { teacherMobilePolishScript, teacherPortalPathRule } from './teacher_portal_page_rules';
 
 /** Page colour of the teacher's portal pages. */
@@ -35,78 +30,24 @@ export const teacherPortalConfig: PortalWebViewRoleConfig = Object.freeze({
   pageScript: teacherMobilePolishScript,
 });
 
-export type TeacherPortalWebViewScreenProps = {
-  title: string;
-  /** The signed link to open first. */
-  url: string;
-  /** The portal path it was signed for. */
-  path: string;
-  subtitle?: string;
-  /** Closes the page; false when it cannot. */
-  onClose: () => boolean;
-};
+const teacherPortalRole: BrandedPortalRole = Object.freeze({
+  config: teacherPortalConfig,
+  background: TEACHER_PORTAL_BACKGROUND,
+  testID: 'teacher-portal',
+});
+
+export type TeacherPortalWebViewScreenProps = Omit<BrandedPortalWebViewScreenProps, 'role'>;
 
 /** A teacher portal page in the embedded browser, under the branded app bar with Reload. */
-export function TeacherPortalWebViewScreen({
-  title,
-  url,
-  path,
-  subtitle,
-  onClose,
-}: TeacherPortalWebViewScreenProps) {
-  const theme = useTevraTheme();
-  const model = usePortalWebView({ url, path, config: teacherPortalConfig, onClose });
-  return (
-    <View testID="teacher-portal-view" style={styles.page}>
-      <TevraBrandedAppBar
-        title={title}
-        actions={<PortalReloadAction model={model} color={theme.appBar.foreground} />}
-      />
-      <PortalWebViewBody
-        model={model}
-        title={title}
-        subtitle={subtitle}
-        background={TEACHER_PORTAL_BACKGROUND}
-      />
-    </View>
-  );
+export function TeacherPortalWebViewScreen(props: TeacherPortalWebViewScreenProps) {
+  return <BrandedPortalWebViewScreen role={teacherPortalRole} {...props} />;
 }
 
-export type TeacherPortalWebPageProps = {
-  title: string;
-  /** The portal page path to sign. */
-  path: string;
-  subtitle?: string;
-  onClose: () => boolean;
-};
+export type TeacherPortalWebPageProps = Omit<BrandedPortalWebPageProps, 'role'>;
 
 /** Signs a portal path afresh, then shows it in the browser view. */
-export function TeacherPortalWebPage({
-  title,
-  path,
-  subtitle,
-  onClose,
-}: TeacherPortalWebPageProps) {
-  const resolve = useCallback(() => resolveTeacherPortalUrl(path, { forceRefresh: true }), [path]);
-  return (
-    <PortalLinkPage
-      resolve={resolve}
-      title={title}
-      subtitle={subtitle}
-      appBar={<TevraBrandedAppBar title={title} />}
-      background={TEACHER_PORTAL_BACKGROUND}
-      testID="teacher-portal-page"
-      renderView={(url) => (
-        <TeacherPortalWebViewScreen
-          title={title}
-          url={url}
-          path={path}
-          subtitle={subtitle}
-          onClose={onClose}
-        />
-      )}
-    />
-  );
+export function TeacherPortalWebPage(props: TeacherPortalWebPageProps) {
+  return <BrandedPortalWebPage role={teacherPortalRole} {...props} />;
 }
 
 /** The `TeacherPortalWeb` page: closes without a result, however it closes. */
@@ -116,14 +57,6 @@ export function TeacherPortalWebRoute({
 }: NativeStackScreenProps<RootStackParamList, 'TeacherPortalWeb'>) {
   const { title, path, subtitle, resultToken } = route.params;
   useSettleResultOnClose(resultToken);
-  const close = useCallback(() => {
-    if (!navigation.canGoBack()) return false;
-    navigation.goBack();
-    return true;
-  }, [navigation]);
+  const close = useCloseToPageBelow(navigation);
   return <TeacherPortalWebPage title={title} path={path} subtitle={subtitle} onClose={close} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argbToCss(TEACHER_PORTAL_BACKGROUND) },
-});
