@@ -208,6 +208,65 @@ test('a dashboard variant reaches GET dashboard, portal-sync and sign-in until r
   assert.equal((await control({ role: 'parent', variant: 'constructor' })).status, 400);
 });
 
+test('a teacher attendance configuration is laid over the fixture until reset', async () => {
+  const control = (body) =>
+    fetch(`${demo.origin}/__demo/teacher`, { method: 'POST', body: JSON.stringify(body) });
+  for (const bad of [{}, { attendance_config: [] }, { attendance_config: 'off' }]) {
+    assert.equal((await control(bad)).status, 400, JSON.stringify(bad));
+  }
+  await clock('2026-12-21T11:30:00+05:30');
+  const gateCard = (d) => d.summary_cards.find((c) => c.key === 'gate_not_in').value;
+  assert.notEqual(gateCard((await get('dashboard', 'teacher')).json.data.dashboard), '0');
+  const answer = await control({
+    attendance_config: { gate_features_enabled: false, teacher_marking_allowed: false },
+  });
+  assert.equal(answer.status, 200);
+  assert.equal((await answer.json()).attendance_config.lock_after_days, 7);
+  // A second call adds to the first.
+  await control({ attendance_config: { lock_after_days: 2 } });
+  const views = {
+    dashboard: (await get('dashboard', 'teacher')).json.data.dashboard.attendance_config,
+    sync: (await get('teacher/portal-sync', 'teacher')).json.data.attendance_config,
+    syncDashboard: (await get('teacher/portal-sync', 'teacher')).json.data.dashboard
+      .attendance_config,
+    config: (await get('teacher/attendance-config', 'teacher')).json.data,
+  };
+  for (const [name, config] of Object.entries(views)) {
+    assert.deepEqual(
+      [config.gate_features_enabled, config.teacher_marking_allowed, config.lock_after_days],
+      [false, false, 2],
+      name,
+    );
+    assert.equal(config.label, 'Class roll call', name);
+  }
+  assert.equal(gateCard((await get('dashboard', 'teacher')).json.data.dashboard), '0');
+  const gate = (await get('teacher/gate-not-checked-in', 'teacher')).json.data;
+  assert.deepEqual([gate.gate_enabled, gate.items], [false, []]);
+  const lockedOut = (
+    await get('teacher/attendance-roster?class_id=8&section_id=801&date=2026-12-18', 'teacher')
+  ).json.data;
+  assert.equal(lockedOut.locked_reason, 'Attendance older than 2 days is locked.');
+  const save = (date) =>
+    post('teacher/attendance', 'teacher', {
+      attendance_date: date,
+      class_id: 8,
+      section_id: 801,
+      mark_remaining_absent: false,
+      status: { 101: 'present' },
+    });
+  assert.equal((await save('2026-12-21')).status, 403);
+  await control({ attendance_config: { teacher_marking_allowed: true } });
+  assert.equal((await save('2026-12-21')).status, 200);
+  assert.equal((await save('2026-12-18')).status, 423);
+  await control({ attendance_config: null });
+  assert.equal((await get('teacher/attendance-config', 'teacher')).json.data.lock_after_days, 7);
+  await control({ attendance_config: { gate_features_enabled: false } });
+  await fetch(`${demo.origin}/__demo/reset`, { method: 'POST', body: '{}' });
+  const fresh = (await get('teacher/gate-not-checked-in', 'teacher')).json.data;
+  assert.equal(fresh.gate_enabled, true);
+  assert.ok(fresh.items.length > 0);
+});
+
 test('a login role named like an object member is an unknown login type', async () => {
   for (const role of ['constructor', 'toString', '__proto__', 'school']) {
     const { status, json } = await post('login', null, { role, identifier: 'x', password: 'y' });

@@ -188,6 +188,16 @@ async function handleControl(state, req, res, url, body) {
       }
       setDemoClock(json.at ?? null);
       return send(res, 200, { ok: true }, cors);
+    case 'POST /__demo/teacher': {
+      // {"attendance_config": {...}} laid over the teacher's attendance configuration until
+      // reset; {"attendance_config": null} restores the fixture's.
+      const config = json.attendance_config;
+      if (config !== null && (typeof config !== 'object' || Array.isArray(config))) {
+        return send(res, 400, { ok: false, error: 'attendance_config must be an object' }, cors);
+      }
+      const merged = teacher.setAttendanceConfig(state, config);
+      return send(res, 200, { ok: true, attendance_config: merged }, cors);
+    }
     case 'GET /__demo/requests':
       return send(res, 200, { requests: state.requests }, cors);
     default:

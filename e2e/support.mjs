@@ -136,3 +136,7 @@ export async function fastDoubleClick(locator) {
     }
   });
 }
+
+/** Lays entries over the demo teacher's attendance configuration until the next reset. */
+export const setTeacherAttendanceConfig = (config) =>
+  demo('teacher', { attendance_config: config });

@@ -8,6 +8,7 @@ import {
   requestsOf,
   screenshot,
   seenRequests,
+  setTeacherAttendanceConfig,
   setUpBrowser,
   shownTab,
   signInDemoTeacher,
@@ -171,6 +172,47 @@ test('Classes holds five class tools; "Open all teacher tools" shows More with 1
   assert.deepEqual(await tileLabels(more.getByTestId('teacher-tools-page-grid')), MENU);
   await more.getByText('Logout', { exact: true }).waitFor();
   await more.getByText('Choose another login type', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with gate features off: More 13 tiles, Classes 4, and the gate card opens nothing', async () => {
+  await setTeacherAttendanceConfig({ gate_features_enabled: false });
+  const { context, page, errors } = await openTeacherHome();
+  const cards = shown(page).getByTestId('teacher-home-cards');
+  const gateCard = cards.getByTestId('teacher-home-card-3');
+  await gateCard.getByText('No gate check-in', { exact: true }).waitFor({ timeout: 15000 });
+  assert.equal(await gateCard.innerText(), 'No gate check-in\n0');
+  assert.equal(await gateCard.getAttribute('role'), null);
+  await gateCard.click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('role-pending-page').count(), 0);
+
+  await barItem(page, 1).click();
+  const classes = page.getByTestId('teacher-classes-page');
+  await classes.getByText('Class tools', { exact: true }).waitFor({ timeout: 15000 });
+  assert.deepEqual(await tileLabels(classes.getByTestId('teacher-classes-page-grid')), [
+    'Mark today — quick',
+    'Class attendance overview',
+    'Students',
+    'Post homework',
+  ]);
+  await barItem(page, 3).click();
+  const more = page.getByTestId('teacher-tools-page');
+  await more.getByText('All teacher services', { exact: true }).waitFor({ timeout: 15000 });
+  const grid = more.getByTestId('teacher-tools-page-grid');
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="teacher-tools-page-grid"] [data-testid="grid-tile"]')
+        .length === 13,
+    undefined,
+    { timeout: 15000 },
+  );
+  assert.deepEqual(
+    await tileLabels(grid),
+    MENU.filter((label) => label !== 'Who has not gate check-in?'),
+  );
+  assert.equal(await page.getByText('Who has not gate check-in?', { exact: true }).count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

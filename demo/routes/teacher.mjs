@@ -41,13 +41,30 @@ const isAssigned = (classId, sectionId) =>
   data.sessions.some((s) => s.class_id === classId && s.section_id === sectionId);
 const rollKey = (sectionId, date) => `${sectionId}|${date}`;
 const savedRolls = (state) => memo(state, 'rollCall', () => ({}));
+const configOverride = (state) => memo(state, 'teacherAttendanceConfig', () => ({}));
+
+/** The school's attendance configuration: the fixture's, with the demo control's entries over it. */
+export function attendanceConfig(state) {
+  return { ...clone(data.attendance_config), ...clone(configOverride(state)) };
+}
+
+/** Lays `entries` over the attendance configuration until the next reset; null restores it. */
+export function setAttendanceConfig(state, entries) {
+  if (entries === null) {
+    state.memory.teacherAttendanceConfig = {};
+    return attendanceConfig(state);
+  }
+  Object.assign(configOverride(state), clone(entries));
+  return attendanceConfig(state);
+}
 
 /** Why a date cannot be marked, or null when it can. */
-function lockReason(date) {
+function lockReason(state, date) {
   const today = schoolToday();
+  const lockDays = Number(attendanceConfig(state).lock_after_days) || 0;
   if (date > today) return 'Attendance cannot be marked for a future date.';
-  if (date < addDays(today, -data.attendance_config.lock_after_days)) {
-    return `Attendance older than ${data.attendance_config.lock_after_days} days is locked.`;
+  if (date < addDays(today, -lockDays)) {
+    return `Attendance older than ${lockDays} days is locked.`;
   }
   if (!isSchoolDay(date)) {
     const holiday = holidayName(date);
@@ -135,7 +152,7 @@ function attendanceOverview(state) {
 function roster(state, classId, sectionId, date) {
   const marks = marksOf(state, sectionId, date);
   const { stats, markedPercent } = countsOf(sectionId, marks);
-  const reason = lockReason(date);
+  const reason = lockReason(state, date);
   return {
     class_id: classId,
     section_id: sectionId,
@@ -156,8 +173,10 @@ function roster(state, classId, sectionId, date) {
   };
 }
 
-function gateNotCheckedIn(classId, sectionId) {
+function gateNotCheckedIn(state, classId, sectionId) {
+  const gateEnabled = attendanceConfig(state).gate_features_enabled !== false;
   const items = [];
+  if (!gateEnabled) return { gate_enabled: false, date: schoolToday(), items };
   for (const session of data.sessions) {
     if (classId && session.class_id !== classId) continue;
     if (sectionId && session.section_id !== sectionId) continue;
@@ -173,7 +192,7 @@ function gateNotCheckedIn(classId, sectionId) {
       });
     }
   }
-  return { gate_enabled: data.attendance_config.gate_features_enabled, date: schoolToday(), items };
+  return { gate_enabled: true, date: schoolToday(), items };
 }
 
 function studentsList() {
@@ -209,13 +228,13 @@ function teacherDashboard(state, who) {
     attendance_pending:
       overview.pending_students > 0 ? `${overview.pending_students} left` : 'All marked',
     attendance_today: `${overview.present_today + overview.late_today} / ${overview.total_students}`,
-    gate_not_in: String(gateNotCheckedIn().items.length),
+    gate_not_in: String(gateNotCheckedIn(state).items.length),
     unread_notices: String(notificationsFor(state, who).unread_count),
   };
   return {
     ...base,
     summary_cards: withCardValues(base.summary_cards, values),
-    attendance_config: clone(data.attendance_config),
+    attendance_config: attendanceConfig(state),
   };
 }
 
@@ -226,7 +245,7 @@ function teacherBundle(state, who) {
     students: studentsList(),
     attendance_overview: attendanceOverview(state),
     attendance_sessions: attendanceSessions(state),
-    attendance_config: clone(data.attendance_config),
+    attendance_config: attendanceConfig(state),
     notifications: notificationsFor(state, who),
     dashboard: dashboardFor(state, who),
     tenant: tenantRecord(),
@@ -262,10 +281,10 @@ function saveAttendance({ state, body }) {
       attendance_date: ['invalid'],
     });
   }
-  if (!data.attendance_config.teacher_marking_allowed) {
+  if (!attendanceConfig(state).teacher_marking_allowed) {
     return reply.fail('Class roll call is not enabled for teachers.', 403);
   }
-  const reason = lockReason(date);
+  const reason = lockReason(state, date);
   if (reason) return reply.fail(reason, 423);
   const status = body?.status ?? {};
   if (typeof status !== 'object' || Array.isArray(status)) {
@@ -316,7 +335,7 @@ export const routes = [
     if (!classById(classId)) return reply.fail('Class not found.', 404);
     return reply.ok({ class_id: classId, items: clone(sectionsOf(classId)) });
   }),
-  get('attendance-config', () => reply.ok(clone(data.attendance_config))),
+  get('attendance-config', ({ state }) => reply.ok(attendanceConfig(state))),
   get('attendance-sessions', ({ state }) => reply.ok(attendanceSessions(state))),
   get('attendance-overview', ({ state }) => reply.ok(attendanceOverview(state))),
   get('attendance-roster', ({ state, query }) => {
@@ -328,8 +347,8 @@ export const routes = [
     }
     return reply.ok(roster(state, classId, sectionId, date));
   }),
-  get('gate-not-checked-in', ({ query }) =>
-    reply.ok(gateNotCheckedIn(positiveInt(query.class_id), positiveInt(query.section_id))),
+  get('gate-not-checked-in', ({ state, query }) =>
+    reply.ok(gateNotCheckedIn(state, positiveInt(query.class_id), positiveInt(query.section_id))),
   ),
   get('portal-sync', ({ state, who }) => reply.ok(teacherBundle(state, who))),
   rolePost('teacher', 'attendance', saveAttendance),
