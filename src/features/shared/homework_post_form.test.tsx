@@ -122,8 +122,10 @@ async function openForm(who: Who) {
     ...rendered,
     close,
     settledWith: () => settled,
-    field: (name: 'title' | 'instructions' | 'due-date' | 'class' | 'publish' | 'busy') =>
-      screen.getByTestId(`${id}-${name}`),
+    field: (
+      name:
+        'title' | 'instructions' | 'due-date' | 'class' | 'publish' | 'busy' | 'error' | 'success',
+    ) => screen.getByTestId(`${id}-${name}`),
     queryField: (name: string) => screen.queryByTestId(`${id}-${name}`),
   };
 }

@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../core/api/api_response';
+import { ApiResponse, type JsonMap } from '../../core/api/api_response';
 import {
   homeworkClassesOutcome,
   homeworkClassId,
@@ -73,7 +73,7 @@ describe('class list reply', () => {
   test.each<[string, ApiResponse]>([
     ['a refusal', ApiResponse.failure('Classes are closed')],
     ['a refusal without text', ApiResponse.failure('')],
-    ['a success without data', ApiResponse.success(undefined, 'odd')],
+    ['a success without data', ApiResponse.success<JsonMap>(undefined, 'odd')],
   ])('%s is an error with its message, nothing listed or selected', (_name, reply) => {
     expect(homeworkClassesOutcome(reply)).toEqual({
       classes: [],
@@ -119,7 +119,7 @@ describe('confirmation text', () => {
     ],
     ['a blank message', ApiResponse.success({ message: '   ' }), 'Default.'],
     ['a null message', ApiResponse.success({ message: null }), 'Default.'],
-    ['no data', ApiResponse.success(undefined), 'Default.'],
+    ['no data', ApiResponse.success<JsonMap>(undefined), 'Default.'],
     ['a numeric message', ApiResponse.success({ message: 42 }), '42'],
   ])('%s', (_name, reply, expected) => {
     expect(homeworkPostedMessage(reply, 'Default.')).toBe(expected);
