@@ -130,9 +130,7 @@ function PlanSection({ plan, screen }: { plan: JsonMap; screen: RoleScreen }) {
       {model.notice !== undefined ? (
         <View testID="billing-notice" style={styles.notice}>
           <TevraIcon name="warning_amber_rounded" size={20} color={0xff92400e} />
-          <Text style={[studentText(theme, 13, 600, 0xff92400e), styles.grow]}>
-            {model.notice}
-          </Text>
+          <Text style={[studentText(theme, 13, 600, 0xff92400e), styles.grow]}>{model.notice}</Text>
         </View>
       ) : null}
       {model.moduleChips.length > 0 ? (
@@ -271,11 +269,7 @@ export function FranchiseSaaSBillingPage() {
     const plan = summary['plan'];
     const latest = summary['latest_issued'];
     body = StudentUiPolish.brandedRefresh(
-      <ScrollView
-        testID="billing-list"
-        alwaysBounceVertical
-        contentContainerStyle={styles.list}
-      >
+      <ScrollView testID="billing-list" alwaysBounceVertical contentContainerStyle={styles.list}>
         {tevraPortalHint(T.intro)}
         {isJsonMap(plan) ? <PlanSection plan={{ ...plan }} screen={screen} /> : null}
         <TevraMetricBanner
