@@ -88,7 +88,7 @@ async function signInFranchise(app = appUrl) {
   await page.getByTestId('login-identifier').fill('SVHS-APP-001');
   await page.getByTestId('login-password').fill('franchise123');
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('role-home-franchise').waitFor({ timeout: 20000 });
+  await page.getByTestId('franchise-main-page').waitFor({ timeout: 20000 });
   return { context, page, errors };
 }
 
@@ -115,7 +115,7 @@ test('a portal page of the school server closes the view with "close"', async ()
   await screenshot(page, 'portal_view_open');
   await frame.locator('#close').click();
   await page.getByTestId('portal-browser').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId('role-home-franchise').waitFor({ state: 'visible' });
+  await page.getByTestId('franchise-main-page').waitFor({ state: 'visible' });
   assert.deepEqual(errors, []);
   await context.close();
 });

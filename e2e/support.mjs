@@ -11,6 +11,7 @@ export {
   signInDemoParent,
   signInDemoTeacher,
 } from '../scripts/demo_session.mjs';
+export { DEMO_FRANCHISE, signInDemoFranchise } from '../scripts/demo_session.mjs';
 
 export const apiOrigin = process.env.E2E_API_ORIGIN ?? 'http://127.0.0.1:18787';
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18788/';

@@ -86,3 +86,22 @@ export async function signInDemoTeacher(page, { timeout = 30000 } = {}) {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('teacher-main-page').waitFor({ timeout });
 }
+
+export const DEMO_FRANCHISE = Object.freeze({
+  identifier: 'SVHS-APP-001',
+  password: 'franchise123',
+});
+
+/**
+ * Signs the demo school office in through the app's own pages in a browser `page` that shows
+ * the role gateway: the "School" tile, application number and password, "Sign in as School
+ * Office". Resolves once the office home is on screen.
+ */
+export async function signInDemoFranchise(page, { timeout = 30000 } = {}) {
+  await page.getByTestId('gateway-tile-franchise').click({ timeout });
+  await page.getByTestId('login-identifier').waitFor({ timeout });
+  await page.getByTestId('login-identifier').fill(DEMO_FRANCHISE.identifier);
+  await page.getByTestId('login-password').fill(DEMO_FRANCHISE.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('franchise-main-page').waitFor({ timeout });
+}

@@ -49,7 +49,12 @@ export const teacherRoutes: AreaRoutes<TeacherParamList> = {
     path: 'teacher/attendance-overview',
   },
   TeacherGateNotIn: { component: pending('TeacherGateNotIn'), path: 'teacher/gate-not-in' },
-  TeacherPostHomework: { component: pending('TeacherPostHomework'), path: 'teacher/post-homework' },
+  TeacherPostHomework: {
+    component: lazyPage(() =>
+      import('./teacher_post_homework_page').then((m) => m.TeacherPostHomeworkRoute),
+    ),
+    path: 'teacher/post-homework',
+  },
   TeacherProfile: {
     component: lazyPage(() => import('./teacher_data_pages').then((m) => m.TeacherProfileRoute)),
     path: 'teacher/profile',
