@@ -66,7 +66,7 @@ export async function loadFranchiseBilling(): Promise<Omit<BillingState, 'loadin
 }
 
 /** The page's state and its load; only the latest started load applies its outcome. */
-function useFranchiseBilling(screen: RoleScreen) {
+export function useFranchiseBilling(screen: RoleScreen) {
   const [state, setState] = useState<BillingState>({ loading: true, invoices: [] });
   const latestStarted = useRef(0);
   const load = useCallback(async () => {
