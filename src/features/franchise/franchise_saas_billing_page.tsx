@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isJsonMap, type JsonMap } from '../../core/api/api_response';
@@ -38,6 +46,8 @@ import { openFranchisePortalOrUrl, openFranchisePortalPath } from './franchise_p
 const PAGE_COLOR = 0xfff4f7fb;
 const ERROR_RED = 0xffc62828;
 const NOTICE_AMBER = 0xffffc107;
+// On the web the refresh button sits 8 from the list's top right corner, 36 wide.
+const WEB_REFRESH_ROOM = Platform.OS === 'web' ? 8 + 36 + 4 - 16 : 0;
 
 type BillingState = {
   loading: boolean;
@@ -270,7 +280,7 @@ export function FranchiseSaaSBillingPage() {
     const latest = summary['latest_issued'];
     body = StudentUiPolish.brandedRefresh(
       <ScrollView testID="billing-list" alwaysBounceVertical contentContainerStyle={styles.list}>
-        {tevraPortalHint(T.intro)}
+        <View style={styles.intro}>{tevraPortalHint(T.intro)}</View>
         {isJsonMap(plan) ? <PlanSection plan={{ ...plan }} screen={screen} /> : null}
         <TevraMetricBanner
           testID="billing-outstanding"
@@ -344,6 +354,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
+  intro: { paddingRight: WEB_REFRESH_ROOM },
   card: { padding: 16, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
