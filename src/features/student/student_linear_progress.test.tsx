@@ -20,7 +20,8 @@ describe('the linear progress bar', () => {
 
   test('the running bar takes the colour too', async () => {
     await renderKit(<StudentLinearProgress testID="bar" fillColor={0xff022248} />);
-    expect(flatStyle(screen.getByTestId('bar-fill')).backgroundColor).toBe('#022248');
+    expect(flatStyle(screen.getByTestId('bar-runner')).backgroundColor).toBe('#022248');
+    expect(screen.queryByTestId('bar-fill')).toBeNull();
     expect(screen.getByTestId('bar').props.accessibilityValue).toBeUndefined();
   });
 });

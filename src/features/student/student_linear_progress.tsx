@@ -81,7 +81,7 @@ function IndeterminateBar({
       style={{ height, backgroundColor: track, overflow: 'hidden', alignSelf: 'stretch' }}
     >
       <Animated.View
-        testID={testID ? `${testID}-fill` : undefined}
+        testID={testID ? `${testID}-runner` : undefined}
         style={{ height, width: segment, backgroundColor: fill, transform: [{ translateX }] }}
       />
     </View>
