@@ -6,10 +6,12 @@ import {
   apiOrigin,
   appUrl,
   demo,
+  installRootRecorder,
   requests,
   resetDemo,
   screenshot,
   setUpBrowser,
+  withFocusedNavigation,
 } from './support.mjs';
 
 // The same demo server under another origin (another site, even).
@@ -17,49 +19,8 @@ const foreignOrigin = apiOrigin.replace('127.0.0.1', 'localhost');
 
 const browser = setUpBrowser();
 
-/**
- * Records React's fiber roots as React DevTools would, so the test can reach the app's own
- * navigator: the school office home has no portal entry of its own yet.
- */
-function installRootRecorder() {
-  const roots = new Set();
-  window.__tevraRoots = roots;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() {
-      return 1;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_id, root) {
-      roots.add(root);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-  };
-}
-
 /** Pushes a page on the app's stack through the navigation prop of the page on screen. */
-async function pushPage(page, name, params) {
-  await page.evaluate(
-    ({ name, params }) => {
-      const found = [];
-      const visit = (fiber) => {
-        for (let f = fiber; f; f = f.sibling) {
-          const nav = f.memoizedProps?.navigation;
-          if (nav && typeof nav.push === 'function' && nav.isFocused?.()) found.push(nav);
-          if (f.child) visit(f.child);
-        }
-      };
-      for (const root of window.__tevraRoots) visit(root.current);
-      if (found.length === 0) throw new Error('no focused page with a navigation prop');
-      found[0].push(name, params);
-    },
-    { name, params },
-  );
-}
+const pushPage = (page, name, params) => withFocusedNavigation(page, 'push', name, params);
 
 /** A signed link of the franchise bridge, as the demo server gives it under `origin`. */
 async function signedLink(origin, path) {

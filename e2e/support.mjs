@@ -51,13 +51,15 @@ export function setUpBrowser() {
 /**
  * A fresh browser context per test: its own storage, the given window width, optionally a time
  * zone and a page clock (`clock`: true, or the options of `clock.install`) that the test moves
- * on with `context.clock`; both are in place before the first navigation.
+ * on with `context.clock`; both are in place before the first navigation. With `roots` the
+ * page records React's roots, for `withFocusedNavigation`.
  */
 export async function openApp(
   browser,
-  { width = 412, height = 860, storage, timezoneId, clock } = {},
+  { width = 412, height = 860, storage, timezoneId, clock, roots = false } = {},
 ) {
   const context = await browser.newContext({ viewport: { width, height }, timezoneId });
+  if (roots) await context.addInitScript(installRootRecorder);
   if (clock) await context.clock.install(clock === true ? {} : clock);
   if (storage) await seedLocalStorage(context, storage);
   const page = await context.newPage();
@@ -141,3 +143,97 @@ export async function fastDoubleClick(locator) {
 /** Lays entries over the demo teacher's attendance configuration until the next reset. */
 export const setTeacherAttendanceConfig = (config) =>
   demo('teacher', { attendance_config: config });
+
+/**
+ * Records React's fiber roots as React DevTools would, so a test can reach the app's own
+ * navigator (for pages no tile of this edition leads to). An init script of the context.
+ */
+export function installRootRecorder() {
+  const roots = new Set();
+  window.__tevraRoots = roots;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      roots.add(root);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+  };
+}
+
+/**
+ * Calls `method` with `args` on the navigation prop of the focused page on screen (a page
+ * opened with `installRootRecorder` in place): "push" a page, "reset" the stack.
+ */
+export async function withFocusedNavigation(page, method, ...args) {
+  await page.evaluate(
+    ({ method, args }) => {
+      const found = [];
+      const visit = (fiber) => {
+        for (let f = fiber; f; f = f.sibling) {
+          const nav = f.memoizedProps?.navigation;
+          if (nav && typeof nav[method] === 'function' && nav.isFocused?.()) found.push(nav);
+          if (f.child) visit(f.child);
+        }
+      };
+      for (const root of window.__tevraRoots ?? []) visit(root.current);
+      if (found.length === 0) throw new Error('no focused page with a navigation prop');
+      found[0][method](...args);
+    },
+    { method, args },
+  );
+}
+
+export const DEMO_ACCOUNTANT = Object.freeze({
+  identifier: 'accounts.svhs',
+  password: 'accounts123',
+});
+
+/**
+ * Signs the demo accountant in, whom no tile of this edition's gateway leads to: once the gateway
+ * shows (the boot clears a stored session of any other role), posts the demo server's sign-in,
+ * writes its token, role, user, dashboard and tenant under the session keys, and makes
+ * "AccountsMain" the only page. The page must record React's roots (`openApp(…, {roots: true})`).
+ * Resolves with the sign-in reply's data once the desk is on screen.
+ */
+export async function signInDemoAccountant(page, { timeout = 30000 } = {}) {
+  await page.getByTestId('gateway-tile-student').waitFor({ timeout });
+  const res = await fetch(`${apiOrigin}/api/mobile/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      role: 'accountant',
+      identifier: DEMO_ACCOUNTANT.identifier,
+      password: DEMO_ACCOUNTANT.password,
+      device_name: 'Tevra India Schools Android',
+      device_platform: 'android',
+    }),
+  });
+  const json = await res.json();
+  if (!res.ok || json.status !== true || !json.data?.access_token) {
+    throw new Error(`demo accountant sign-in failed: HTTP ${res.status} ${json.message ?? ''}`);
+  }
+  const data = json.data;
+  await page.evaluate(
+    (entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    {
+      mobile_access_token: data.access_token,
+      mobile_role: 'accountant',
+      mobile_user_json: JSON.stringify(data.user ?? {}),
+      mobile_dashboard_json: JSON.stringify(data.dashboard ?? data.portal?.dashboard ?? {}),
+      mobile_tenant_json: JSON.stringify(data.tenant ?? {}),
+    },
+  );
+  await withFocusedNavigation(page, 'reset', { index: 0, routes: [{ name: 'AccountsMain' }] });
+  await page.getByTestId('accounts-desk').waitFor({ timeout });
+  return data;
+}

@@ -35,6 +35,7 @@ const BASES = [
   'arrow_back',
   'arrow_drop_down',
   'arrow_forward_ios',
+  'assessment',
   'assignment',
   'attach_file',
   'audiotrack',
@@ -93,6 +94,7 @@ const BASES = [
   'insights',
   'keyboard_arrow_down',
   'keyboard_arrow_up',
+  'language',
   'layers',
   'leaderboard',
   'library_books',
@@ -138,6 +140,7 @@ const BASES = [
   'send',
   'show_chart',
   'smartphone',
+  'summarize',
   'swap_horiz',
   'system_update',
   'table_chart',
@@ -166,6 +169,7 @@ const EXTRA_NAMES = [
 // Classic name -> Material Symbols file name.
 const ALIASES = {
   access_time: 'schedule',
+  assessment: 'analytics',
   audiotrack: 'music_note',
   class: 'book',
   confirmation_num: 'confirmation_number',

@@ -28,7 +28,7 @@ describe('the root stack', () => {
 
   test.each([
     ['ParentMain', 'parent-main-page'],
-    ['AccountsMain', 'role-home-accountant'],
+    ['AccountsMain', 'accounts-desk'],
   ] as const)('%s, a page loaded on demand, opens on the stack', async (name, testID) => {
     await SessionStore.saveLogin({
       token: 'tok',

@@ -44,7 +44,7 @@ export const franchiseRoutes: AreaRoutes<FranchiseParamList> = {
   },
   FranchiseSaaSBilling: {
     component: lazyPage(() =>
-      import('./franchise_pending_pages').then((m) => m.FranchiseSaaSBillingPendingPage),
+      import('./franchise_saas_billing_page').then((m) => m.FranchiseSaaSBillingRoute),
     ),
     path: 'school-office/billing',
   },

@@ -42,7 +42,7 @@ export type RoleHomeSession<B> = {
 };
 
 /** The dashboard of a GET dashboard reply, when it holds an object there. */
-async function fetchDashboard(token: string): Promise<JsonMap | undefined> {
+export async function fetchDashboard(token: string): Promise<JsonMap | undefined> {
   try {
     const reply = await new MobileApiClient({ accessToken: token }).dashboard();
     const dashboard = reply.ok ? reply.data?.['dashboard'] : undefined;

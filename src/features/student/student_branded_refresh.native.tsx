@@ -11,16 +11,20 @@ export type {
 } from './student_branded_refresh_types';
 
 /** Pull-to-refresh with the amber spinner on a navy disc, settling 40 below the top. */
-export function StudentBrandedRefresh({ onRefresh, children }: StudentBrandedRefreshProps) {
+export function StudentBrandedRefresh({
+  onRefresh,
+  children,
+  colors = { spinner: TevraColors.amber, disc: TevraColors.navy },
+}: StudentBrandedRefreshProps) {
   const { refreshing, run } = useStudentRefreshRunner(onRefresh);
   const control = (
     <RefreshControl
       testID="student-branded-refresh"
       refreshing={refreshing}
       onRefresh={run}
-      colors={[argbToCss(TevraColors.amber)]}
-      tintColor={argbToCss(TevraColors.amber)}
-      progressBackgroundColor={argbToCss(TevraColors.navy)}
+      colors={[argbToCss(colors.spinner)]}
+      tintColor={argbToCss(colors.spinner)}
+      progressBackgroundColor={argbToCss(colors.disc)}
       progressViewOffset={40}
     />
   );

@@ -18,7 +18,11 @@ const BUTTON = 36;
  * Browsers have no pull gesture on a scroll view, so the page gets a small refresh button in its
  * top right corner that runs the same refresh, with the spinner while it runs.
  */
-export function StudentBrandedRefresh({ onRefresh, children }: StudentBrandedRefreshProps) {
+export function StudentBrandedRefresh({
+  onRefresh,
+  children,
+  colors = { spinner: TevraColors.amber, disc: TevraColors.navy },
+}: StudentBrandedRefreshProps) {
   const strings = useTevraStrings();
   const { refreshing, run } = useStudentRefreshRunner(onRefresh);
   return (
@@ -40,10 +44,10 @@ export function StudentBrandedRefresh({ onRefresh, children }: StudentBrandedRef
             borderRadius: BUTTON / 2,
             alignItems: 'center',
             justifyContent: 'center',
-            backgroundColor: argbToCss(TevraColors.navy),
+            backgroundColor: argbToCss(colors.disc),
             boxShadow: boxShadowCss([
               {
-                color: withOpacity(TevraColors.navy, 0.25),
+                color: withOpacity(colors.disc, 0.25),
                 offsetX: 0,
                 offsetY: 2,
                 blur: 6,
@@ -56,10 +60,10 @@ export function StudentBrandedRefresh({ onRefresh, children }: StudentBrandedRef
             <ActivityIndicator
               testID="student-web-refresh-spinner"
               size={18}
-              color={argbToCss(TevraColors.amber)}
+              color={argbToCss(colors.spinner)}
             />
           ) : (
-            <TevraIcon name="refresh_rounded" size={20} color={TevraColors.amber} />
+            <TevraIcon name="refresh_rounded" size={20} color={colors.spinner} />
           )}
         </Pressable>
       </View>

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../../core/theme/native_driver';
-import { argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
+import { type Argb, argbToCss, TevraColors, withOpacity } from '../../core/theme/palette';
 
 const RUN_MS = 1400;
 
@@ -10,13 +10,20 @@ export type StudentLinearProgressProps = {
   /** 0 to 1; without a value the bar runs indefinitely. */
   value?: number;
   height?: number;
+  /** The bar's colour; amber by default. */
+  fillColor?: Argb;
   testID?: string;
 };
 
-/** A thin amber bar on a navy-tinted track. */
-export function StudentLinearProgress({ value, height = 2, testID }: StudentLinearProgressProps) {
+/** A thin bar (amber unless told) on a navy-tinted track. */
+export function StudentLinearProgress({
+  value,
+  height = 2,
+  fillColor = TevraColors.amber,
+  testID,
+}: StudentLinearProgressProps) {
   const track = argbToCss(withOpacity(TevraColors.navy, 0.12));
-  const fill = argbToCss(TevraColors.amber);
+  const fill = argbToCss(fillColor);
   if (value !== undefined) {
     const fraction = Math.min(1, Math.max(0, value));
     return (
@@ -74,6 +81,7 @@ function IndeterminateBar({
       style={{ height, backgroundColor: track, overflow: 'hidden', alignSelf: 'stretch' }}
     >
       <Animated.View
+        testID={testID ? `${testID}-runner` : undefined}
         style={{ height, width: segment, backgroundColor: fill, transform: [{ translateX }] }}
       />
     </View>
