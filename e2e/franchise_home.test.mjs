@@ -66,6 +66,12 @@ test('the office signs in and sees its home, Study and More', async () => {
   assert.deepEqual(await rowLabels(page, 1), STUDY);
   await page.getByTestId('role-shell-nav-2').click();
   assert.deepEqual(await rowLabels(page, 2), MORE);
+  // Only the shown tab is read out: the other layers are hidden from assistive technology.
+  const hidden = async (index) => (await layer(page, index).getAttribute('aria-hidden')) === 'true';
+  assert.deepEqual([await hidden(0), await hidden(1), await hidden(2)], [true, true, false]);
+  assert.equal(await page.getByRole('button', { name: 'Fees Overview', exact: true }).count(), 0);
+  await page.getByTestId('role-shell-nav-1').click();
+  await page.getByRole('button', { name: 'Fees Overview', exact: true }).first().waitFor();
   assert.deepEqual(errors, []);
   await context.close();
 });

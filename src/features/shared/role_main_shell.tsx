@@ -289,6 +289,7 @@ export function RoleMainShell({
               pointerEvents={selected ? 'auto' : 'none'}
               accessibilityElementsHidden={!selected}
               importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!selected}
               style={[StyleSheet.absoluteFill, selected ? styles.tabShown : styles.tabHidden]}
             >
               {body}
