@@ -96,7 +96,7 @@ describe('the fee portal page', () => {
     await act(async () => held.resolve(signedLink('fees-collect.php')));
     await settle();
     expect(browser.props.source).toEqual({ uri: `${area}fees-collect.php?sig=1` });
-    expect(flatStyle(screen.getByTestId('ecosystem-portal-view')).backgroundColor).toBe('#f0fdf4');
+    expect(flatStyle(screen.getByTestId('accounts-portal-view')).backgroundColor).toBe('#f0fdf4');
     expect(bridgeCalls()).toEqual([['accountant/web-bridge', 'fees-collect.php']]);
   });
 

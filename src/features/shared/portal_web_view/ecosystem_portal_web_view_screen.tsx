@@ -1,19 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo } from 'react';
 
 import {
   clearFranchisePortalBridgeCache,
   resolveFranchisePortalUrl,
 } from '../../../core/auth/franchise_portal_bridge';
-import { settleResult } from '../../../core/navigation/navigation';
 import type { RootStackParamList } from '../../../core/navigation/routes';
-import { TevraBrandedAppBar } from '../../../core/theme/branded_views';
-import { argbToCss, type Argb } from '../../../core/theme/palette';
-import { useTevraTheme } from '../../../core/theme/theme_context';
+import type { Argb } from '../../../core/theme/palette';
+import { useCloseToPageBelow, useSettleResultOnClose } from '../page_result';
+import { BrandedPortalWebViewScreen, type BrandedPortalRole } from './branded_portal_page';
 import { franchisePortalPathRule } from './portal_page_protocol';
-import { PortalReloadAction, PortalWebViewBody } from './portal_web_view_core';
-import { usePortalWebView, type PortalWebViewRoleConfig } from './use_portal_web_view';
+import type { PortalWebViewRoleConfig } from './use_portal_web_view';
 
 /** Page colour of the school office's portal pages. */
 export const ECOSYSTEM_PORTAL_BACKGROUND = 0xfff4f7fb;
@@ -26,6 +23,15 @@ export function ecosystemPortalConfig(accountant: boolean): PortalWebViewRoleCon
     clearLinkCache: clearFranchisePortalBridgeCache,
     pathRule: franchisePortalPathRule,
   };
+}
+
+/** The school office's (or accountant's) portal pages in a given page colour. */
+export function ecosystemPortalRole(
+  accountant: boolean,
+  background: Argb,
+  testID: string,
+): BrandedPortalRole {
+  return { config: ecosystemPortalConfig(accountant), background, testID };
 }
 
 export type EcosystemPortalWebViewProps = {
@@ -48,29 +54,15 @@ export type EcosystemPortalWebViewProps = {
  * browser, under the branded app bar with Reload. The page that holds it decides how it closes.
  */
 export function EcosystemPortalWebView({
-  title,
-  url,
-  path,
-  subtitle,
   accountant = false,
   background = ECOSYSTEM_PORTAL_BACKGROUND,
-  onClose,
+  ...page
 }: EcosystemPortalWebViewProps) {
-  const theme = useTevraTheme();
-  const config = useMemo(() => ecosystemPortalConfig(accountant), [accountant]);
-  const model = usePortalWebView({ url, path, config, onClose });
-  return (
-    <View
-      testID="ecosystem-portal-view"
-      style={[styles.page, { backgroundColor: argbToCss(background) }]}
-    >
-      <TevraBrandedAppBar
-        title={title}
-        actions={<PortalReloadAction model={model} color={theme.appBar.foreground} />}
-      />
-      <PortalWebViewBody model={model} title={title} subtitle={subtitle} background={background} />
-    </View>
+  const role = useMemo(
+    () => ecosystemPortalRole(accountant, background, 'ecosystem-portal'),
+    [accountant, background],
   );
+  return <BrandedPortalWebViewScreen role={role} {...page} />;
 }
 
 export type EcosystemPortalWebViewScreenProps = NativeStackScreenProps<
@@ -88,13 +80,9 @@ export function EcosystemPortalWebViewScreen({
 }: EcosystemPortalWebViewScreenProps) {
   const { title, url, path, subtitle, accountant, background, resultToken } = route.params;
 
-  useEffect(() => () => settleResult(resultToken, undefined), [resultToken]);
+  useSettleResultOnClose(resultToken);
 
-  const close = useCallback(() => {
-    if (!navigation.canGoBack()) return false;
-    navigation.goBack();
-    return true;
-  }, [navigation]);
+  const close = useCloseToPageBelow(navigation);
 
   return (
     <EcosystemPortalWebView
@@ -108,7 +96,3 @@ export function EcosystemPortalWebViewScreen({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});
