@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
+import type { FakeReply } from '../../core/api/testing/fake_fetch';
 import { _bridgeCache, resolveFranchisePortalUrl } from '../../core/auth/franchise_portal_bridge';
 import { SessionStore } from '../../core/auth/session_store';
+import { deferred } from '../../core/testing/deferred';
 import { settleResult } from '../../core/navigation/navigation';
 import {
   mockBrowser as browser,
   channelMessage as message,
-  resetMockBrowser,
   settle,
 } from '../shared/portal_web_view/testing/mock_web_view';
+import { createBridgeHarness } from '../shared/portal_web_view/testing/bridge_harness';
 import { flatStyle, renderKit } from '../student/testing/render_kit';
 import { AccountsPortalWebPage } from './accounts_portal_web_page';
 
@@ -28,41 +29,24 @@ type PageProps = React.ComponentProps<typeof AccountsPortalWebPage>;
 // Jest builds talk to https://school.test (jest/setup_common.js).
 const area = 'https://school.test/portal/auth/franchise/';
 
-let calls: FakeCall[];
-let bridgeReplies: (FakeReply | Promise<FakeReply>)[];
-let signed: number;
-
-const signedLink = (path: string): FakeReply => {
-  signed += 1;
-  return { json: { status: true, data: { url: `${area}${path}?sig=${signed}` } } };
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+const bridge = createBridgeHarness({
+  role: 'accountant',
+  bridges: ['accountant/web-bridge', 'franchise/web-bridge'],
+  area,
+  clearLinkCache: () => _bridgeCache.clear(),
+});
+const { signedLink } = bridge;
+const bridgeReplies = bridge.replies;
 
 beforeEach(async () => {
-  resetMockBrowser();
   (settleResult as jest.Mock).mockReset();
-  _bridgeCache.clear();
-  signed = 0;
-  bridgeReplies = [];
-  await SessionStore.clear();
-  await SessionStore.saveLogin({ token: 'tok', role: 'accountant', user: {}, dashboard: {} });
-  const fake = createFakeFetch((call) => {
-    const next = bridgeReplies.shift();
-    if (next !== undefined) return next;
-    const asked = JSON.parse(String(call.body)) as { path: string };
-    return signedLink(asked.path);
-  });
-  calls = fake.calls;
-  global.fetch = fake.fetch as unknown as typeof fetch;
+  await bridge.reset();
 });
 
 const bridgeCalls = () =>
-  calls.map((call) => [call.path, (JSON.parse(String(call.body)) as { path: string }).path]);
+  bridge
+    .calls()
+    .map((call) => [call.path, (JSON.parse(String(call.body)) as { path: string }).path]);
 
 async function openPage(navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() }) {
   const route = {
@@ -151,7 +135,7 @@ describe('the fee portal page', () => {
     await openPage();
     await settle();
     expect(screen.getByText('Sign in required to open this page.')).toBeTruthy();
-    expect(calls).toEqual([]);
+    expect(bridge.calls()).toEqual([]);
   });
 
   test('the portal page\'s "close" goes back, and the opener\'s wait ends', async () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
+import type { FakeReply } from '../../core/api/testing/fake_fetch';
 import { _bridgeCache, resolveParentPortalUrl } from '../../core/auth/parent_portal_bridge';
 import { SessionStore } from '../../core/auth/session_store';
+import { deferred } from '../../core/testing/deferred';
 import { settleResult } from '../../core/navigation/navigation';
 import { tevraParentWebViewUserAgent } from '../../core/web/portal_web_view_settings';
 import {
@@ -13,9 +14,12 @@ import {
   navigationRequest as request,
   pageFinished as finished,
   pageStarted as started,
-  resetMockBrowser,
   settle,
 } from '../shared/portal_web_view/testing/mock_web_view';
+import {
+  bridgeRefusal,
+  createBridgeHarness,
+} from '../shared/portal_web_view/testing/bridge_harness';
 import { renderKit } from '../student/testing/render_kit';
 import { ParentPortalWebPage } from './parent_portal_web_page';
 
@@ -36,47 +40,20 @@ const settleMock = settleResult as jest.Mock;
 const area = 'https://school.test/auth/parent/';
 const LOST = 'https://school.test/auth/login.php?role=parent';
 
-let calls: FakeCall[];
-/** The next web-bridge replies; a good link for the asked path once they run out. */
-let bridgeReplies: (FakeReply | Promise<FakeReply>)[];
-let signed: number;
-
-const signedLink = (path: string): FakeReply => {
-  signed += 1;
-  return { json: { status: true, data: { url: `${area}${path}?sig=${signed}` } } };
-};
-const refusal = (message: string): FakeReply => ({ json: { status: false, message } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+const bridge = createBridgeHarness({
+  role: 'parent',
+  bridges: ['parent/web-bridge'],
+  area,
+  clearLinkCache: () => _bridgeCache.clear(),
+});
+const { signedLink, bridgePaths } = bridge;
+const bridgeReplies = bridge.replies;
+const refusal = bridgeRefusal;
 
 beforeEach(async () => {
-  resetMockBrowser();
   settleMock.mockReset();
-  _bridgeCache.clear();
-  signed = 0;
-  bridgeReplies = [];
-  await SessionStore.clear();
-  await SessionStore.saveLogin({ token: 'tok', role: 'parent', user: {}, dashboard: {} });
-  const fake = createFakeFetch((call) => {
-    if (call.path !== 'parent/web-bridge') return { status: 404, json: { status: false } };
-    const next = bridgeReplies.shift();
-    if (next !== undefined) return next;
-    const asked = JSON.parse(String(call.body)) as { path: string };
-    return signedLink(asked.path.split('#')[0] ?? '');
-  });
-  calls = fake.calls;
-  global.fetch = fake.fetch as unknown as typeof fetch;
+  await bridge.reset();
 });
-
-/** The paths the page asked the bridge to sign, in order. */
-const bridgePaths = () =>
-  calls
-    .filter((call) => call.path === 'parent/web-bridge')
-    .map((call) => (JSON.parse(String(call.body)) as { path: string }).path);
 
 async function openPage({ canGoBack = true, path = 'academic-progress.php' } = {}) {
   const navigation = { canGoBack: jest.fn(() => canGoBack), goBack: jest.fn() };
