@@ -110,13 +110,7 @@ export function ParentPortalShell({
       titleEnd={compact ? strings.parentTapMoreForAll : strings.parentOptionsCount(items.length)}
       cards={roleHomeSummaryCards(dashboard)}
       items={items}
-      keyOf={(item) => item.key}
-      tileOf={(item) => ({
-        label: item.label,
-        icon: item.icon,
-        tint: item.tint,
-        badge: badges.forKey(item.badgeKey),
-      })}
+      badgeOf={(item) => badges.forKey(item.badgeKey)}
       onOpenItem={openItem}
       openAll={
         compact && onSwitchTab !== undefined

@@ -9,13 +9,22 @@ import {
   RoleHomeView,
   type RoleHomeViewProps,
 } from './role_home_view';
+import type { RoleMenuEntry } from './role_menu_entry';
 
-type Item = { key: string; label: string; badge?: string };
+type Item = RoleMenuEntry & { badge?: string };
 
+const entry = (key: string, label: string, badge?: string): Item => ({
+  key,
+  label,
+  icon: 'apps_rounded',
+  tint: 0xffb2dfdb,
+  page: { name: 'RoleGateway' },
+  ...(badge === undefined ? {} : { badge }),
+});
 const items: Item[] = [
-  { key: 'a', label: 'Attendance' },
-  { key: 'f', label: 'Fees', badge: '₹12,500' },
-  { key: 'h', label: 'Homework', badge: '3' },
+  entry('a', 'Attendance'),
+  entry('f', 'Fees', '₹12,500'),
+  entry('h', 'Homework', '3'),
 ];
 
 function view(overrides: Partial<RoleHomeViewProps<Item>> = {}) {
@@ -34,13 +43,7 @@ function view(overrides: Partial<RoleHomeViewProps<Item>> = {}) {
     titleEnd: 'Tap More for all services',
     cards: [{ key: 'fees_due', label: 'Fees due', value: '₹12,500' }],
     items,
-    keyOf: (item) => item.key,
-    tileOf: (item) => ({
-      label: item.label,
-      icon: 'apps_rounded',
-      tint: 0xffb2dfdb,
-      badge: item.badge,
-    }),
+    badgeOf: (item) => item.badge,
     onOpenItem,
     footer: { hint: 'Pull down to refresh', syncedLabel: undefined, brandLine: 'Brand line' },
     onRefresh: async () => undefined,

@@ -26,6 +26,7 @@ import { useTevraTheme } from '../../core/theme/theme_context';
 import { useStudentBottomInset } from '../student/student_tab_shell_scope';
 import { StudentGridTile } from '../student/student_ui_kit';
 import { studentText, StudentUiPolish } from '../student/student_ui_polish';
+import type { RoleMenuEntry } from './role_menu_entry';
 import { RoleMenuGrid } from './role_menu_grid';
 import type { RoleSummaryCard } from './role_summary_cards';
 
@@ -67,16 +68,7 @@ export type RoleHomeHeaderProps = {
   logoutLabel: string;
 };
 
-/** A grid entry as the home draws it. */
-export type RoleHomeTile = {
-  label: string;
-  icon: TevraIconName;
-  tint: Argb;
-  /** None: the tile has no badge. */
-  badge?: string;
-};
-
-export type RoleHomeViewProps<T> = {
+export type RoleHomeViewProps<T extends RoleMenuEntry> = {
   header: RoleHomeHeaderProps;
   /** Cards between the header and the title row (the gate cards). */
   leading?: ReactNode;
@@ -86,8 +78,8 @@ export type RoleHomeViewProps<T> = {
   /** The tap of a card, when that card takes one. */
   cardAction?: (card: RoleSummaryCard) => (() => void) | undefined;
   items: readonly T[];
-  keyOf: (item: T) => string;
-  tileOf: (item: T) => RoleHomeTile;
+  /** None: the tile has no badge. */
+  badgeOf: (item: T) => string | undefined;
   onOpenItem: (item: T) => void;
   /** A text button under the grid. */
   openAll?: { label: string; onPress: () => void };
@@ -104,7 +96,7 @@ export type RoleHomeViewProps<T> = {
  * leading cards, a title row, the summary strip, the menu grid, an optional "open all"
  * button and the sync footer, in one list that can always be pulled.
  */
-export function RoleHomeView<T>({
+export function RoleHomeView<T extends RoleMenuEntry>({
   header,
   leading,
   titleStart,
@@ -112,8 +104,7 @@ export function RoleHomeView<T>({
   cards,
   cardAction,
   items,
-  keyOf,
-  tileOf,
+  badgeOf,
   onOpenItem,
   openAll,
   footer,
@@ -164,22 +155,19 @@ export function RoleHomeView<T>({
         <RoleMenuGrid
           testID={`${testID}-grid`}
           items={items}
-          keyOf={keyOf}
+          keyOf={(item) => item.key}
           maxTileWidth={roleHomeTileWidth(window.width)}
           initialWidth={Math.max(0, window.width - 32)}
           entrance={{ start: 120, step: 40 }}
-          renderTile={(item) => {
-            const tile = tileOf(item);
-            return (
-              <StudentGridTile
-                label={tile.label}
-                icon={tile.icon}
-                color={tile.tint}
-                badge={tile.badge}
-                onTap={() => onOpenItem(item)}
-              />
-            );
-          }}
+          renderTile={(item) => (
+            <StudentGridTile
+              label={item.label}
+              icon={item.icon}
+              color={item.tint}
+              badge={badgeOf(item)}
+              onTap={() => onOpenItem(item)}
+            />
+          )}
         />
         {openAll !== undefined ? (
           <Pressable

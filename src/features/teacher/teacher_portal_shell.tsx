@@ -152,13 +152,7 @@ export function TeacherPortalShell({
       cards={teacherSummaryCards(dashboard)}
       cardAction={cardAction}
       items={items}
-      keyOf={(item) => item.key}
-      tileOf={(item) => ({
-        label: item.label,
-        icon: item.icon,
-        tint: item.tint,
-        badge: badges.forKey(item.badgeKey),
-      })}
+      badgeOf={(item) => badges.forKey(item.badgeKey)}
       onOpenItem={openItem}
       openAll={
         compact && onSwitchTab !== undefined
