@@ -394,6 +394,8 @@ describe('changing the choice', () => {
     const { server } = await openReady();
     await fireEvent.press(screen.getByTestId('roll-row-101'));
     await fireEvent.press(screen.getByTestId('roll-refresh'));
+    // The mark is unsaved: the reload asks first.
+    await fireEvent.press(screen.getByText('Leave'));
     expect(isDisabled('roll-refresh')).toBe(true);
     await server.answer('teacher/attendance-roster', refused('Roster unavailable'));
     expect(screen.getByText('Roster unavailable')).toBeTruthy();
