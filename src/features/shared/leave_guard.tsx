@@ -1,6 +1,5 @@
 import { NavigationContext, usePreventRemove } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
-import React from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 
 import { holdPageUnload } from './page_unload';
 

@@ -20,7 +20,6 @@ export type TeacherParamList = {
 
 /** The menu entry of each page that is not built yet. */
 const PENDING_PAGES = {
-  TeacherGateNotIn: 'gate_not_in',
   TeacherPostHomework: 'post_homework',
 } as const;
 
@@ -44,11 +43,16 @@ export const teacherRoutes: AreaRoutes<TeacherParamList> = {
   },
   TeacherAttendanceOverview: {
     component: lazyPage(() =>
-      import('./teacher_pending_routes').then((m) => m.TeacherAttendanceOverviewPendingRoute),
+      import('./teacher_attendance_overview_page').then((m) => m.TeacherAttendanceOverviewRoute),
     ),
     path: 'teacher/attendance-overview',
   },
-  TeacherGateNotIn: { component: pending('TeacherGateNotIn'), path: 'teacher/gate-not-in' },
+  TeacherGateNotIn: {
+    component: lazyPage(() =>
+      import('./teacher_gate_not_in_page').then((m) => m.TeacherGateNotInRoute),
+    ),
+    path: 'teacher/gate-not-in',
+  },
   TeacherPostHomework: { component: pending('TeacherPostHomework'), path: 'teacher/post-homework' },
   TeacherProfile: {
     component: lazyPage(() => import('./teacher_data_pages').then((m) => m.TeacherProfileRoute)),

@@ -305,7 +305,8 @@ export function TeacherMarkAttendancePage({
           { label: strings.teacherNextClass, value: true, filled: true, testID: 'roll-next-go' },
         ],
       });
-      if (go === true && shown.current) void requestRosterChange({ type: 'applySession', session: next });
+      if (go === true && shown.current)
+        void requestRosterChange({ type: 'applySession', session: next });
     },
     [makeClient, reloadRoster, strings, ask, requestRosterChange],
   );
