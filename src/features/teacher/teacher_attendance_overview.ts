@@ -43,7 +43,8 @@ export function readOverviewTile(item: JsonMap): OverviewTile | undefined {
   if (classId === undefined || sectionId === undefined) return undefined;
   const unmarked = rollInt(item['unmarked_today']) ?? 0;
   const students = rollInt(item['student_count']) ?? 0;
-  const ratio = students < 1 ? 0 : (students - unmarked) / students;
+  // More unmarked than students would draw the bar backwards and count below 0 %.
+  const ratio = students < 1 ? 0 : Math.min(1, Math.max(0, (students - unmarked) / students));
   const sent = rollInt(item['completion_percent']);
   return {
     classId,
@@ -52,8 +53,7 @@ export function readOverviewTile(item: JsonMap): OverviewTile | undefined {
     students,
     unmarked,
     percent: sent ?? (students < 1 ? 0 : Math.round(ratio * 100)),
-    // More unmarked than students would draw the bar backwards.
-    fill: Math.min(1, Math.max(0, ratio)),
+    fill: ratio,
     complete: item['complete'] === true || unmarked === 0,
   };
 }
