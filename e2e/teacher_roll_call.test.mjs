@@ -534,3 +534,31 @@ test('a save answered 401 goes to the gateway without the leave question', async
   assert.equal(await page.getByText('Unsaved attendance').count(), 0);
   await context.close();
 });
+
+/** Closes the page as a tab is closed; the browser's leave prompts are dismissed (stay). */
+async function closeTab(page) {
+  const prompts = [];
+  page.on('dialog', (d) => {
+    prompts.push(d.type());
+    void d.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await page.waitForTimeout(800);
+  return prompts;
+}
+
+test('with a mark unsaved the browser asks before the tab closes', async () => {
+  const { context, page } = await openWithOneMark();
+  assert.deepEqual(await closeTab(page), ['beforeunload']);
+  assert.equal(page.isClosed(), false, 'dismissing the prompt keeps the page');
+  await waitText(page, 'Mark class roll');
+  await context.close();
+});
+
+test('without unsaved marks the tab closes without a prompt', async () => {
+  const { context, page } = await openRollCall();
+  await meta(page, 'Class 8 · A · 10 students · 0% marked');
+  assert.deepEqual(await closeTab(page), []);
+  assert.equal(page.isClosed(), true);
+  await context.close();
+});

@@ -624,6 +624,21 @@ describe('saving', () => {
     });
   });
 
+  test('two quick taps on Save send the marks once', async () => {
+    const { server } = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-all-present'));
+    // Both taps land before the page redraws.
+    const [save] = screen.UNSAFE_root.findAll(
+      (node) => node.props.testID === 'roll-save' && typeof node.props.onPress === 'function',
+    );
+    await act(async () => {
+      save!.props.onPress();
+      save!.props.onPress();
+    });
+    await server.settle();
+    expect(posts(server)).toBe(1);
+  });
+
   test('a refused save: the message, the mark, dirty; the next roster change still asks', async () => {
     const { server } = await markAndSave('Save marked only');
     await server.answer('teacher/attendance', refused('Server busy'));

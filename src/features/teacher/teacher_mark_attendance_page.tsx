@@ -129,6 +129,7 @@ export function TeacherMarkAttendancePage({
   const { dialog, ask } = useTevraDialog();
   // A question about leaving the roster shown is open: Save waits for its answer.
   const [asking, setAsking] = useState(false);
+  const saveRunning = useRef(false);
 
   useLayoutEffect(() => {
     latest.current = state;
@@ -267,6 +268,8 @@ export function TeacherMarkAttendancePage({
   /** Sends the marks; after a success reloads the roster, then the sessions, then tells. */
   const save = useCallback(
     async (markRemainingAbsent: boolean) => {
+      // A second tap before the page redraws must not send the marks twice.
+      if (saveRunning.current) return;
       const check = checkSave(latest.current, markRemainingAbsent);
       if (check.kind === 'refused') {
         dispatch({ type: 'saveRefused', code: check.code });
@@ -274,9 +277,15 @@ export function TeacherMarkAttendancePage({
       }
       if (check.kind === 'nothing') return;
       dispatch({ type: 'saveStarted' });
-      const reply = await withClient(makeClient, (client) =>
-        client.teacherSaveAttendance(check.request),
-      );
+      saveRunning.current = true;
+      let reply: ApiResponse;
+      try {
+        reply = await withClient(makeClient, (client) =>
+          client.teacherSaveAttendance(check.request),
+        );
+      } finally {
+        saveRunning.current = false;
+      }
       if (!shown.current) return;
       dispatch({ type: 'saveReply', reply });
       if (!reply.ok) return;
