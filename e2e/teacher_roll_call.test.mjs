@@ -543,7 +543,9 @@ async function closeTab(page) {
     void d.dismiss();
   });
   await page.close({ runBeforeUnload: true });
-  await page.waitForTimeout(800);
+  // A prompt shows within this wait; without one the page is gone at once.
+  await Promise.race([page.waitForEvent('close'), new Promise((r) => setTimeout(r, 800))]);
+  await new Promise((r) => setTimeout(r, 200));
   return prompts;
 }
 
