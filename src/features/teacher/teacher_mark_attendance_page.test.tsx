@@ -758,6 +758,40 @@ describe('unsaved marks and roster changes', () => {
     expect(server.sent().length).toBeGreaterThan(sent);
   });
 
+  test('a picked date and "Today" ask first too; "Stay" keeps the day shown', async () => {
+    const { server } = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-row-101'));
+    const sent = server.sent().length;
+    await fireEvent.press(screen.getByTestId('roll-date'));
+    await layOutDatePicker();
+    await fireEvent.press(screen.getByTestId(pickerDay(2026, 11, 15)));
+    await fireEvent.press(screen.getByText('Save'));
+    expect(asked()).toBeTruthy();
+    await fireEvent.press(screen.getByText('Stay'));
+    await server.settle();
+    expect(server.sent()).toHaveLength(sent);
+    expect(screen.getByTestId('roll-date').props.accessibilityValue).toEqual({
+      text: '2026-12-16',
+    });
+    // Leave for the 15th, mark there, and "Today" asks as well.
+    await fireEvent.press(screen.getByTestId('roll-date'));
+    await layOutDatePicker();
+    await fireEvent.press(screen.getByTestId(pickerDay(2026, 11, 15)));
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Leave'));
+    await server.answer('teacher/attendance-roster', ok(ROSTER_A));
+    await fireEvent.press(screen.getByTestId('roll-row-102'));
+    const before = server.sent().length;
+    await fireEvent.press(screen.getByTestId('roll-today'));
+    expect(asked()).toBeTruthy();
+    await fireEvent.press(screen.getByText('Stay'));
+    await server.settle();
+    expect(server.sent()).toHaveLength(before);
+    expect(screen.getByTestId('roll-date').props.accessibilityValue).toEqual({
+      text: '2026-12-15',
+    });
+  });
+
   test('without a mark nothing asks', async () => {
     const { server } = await openReady();
     await pickSection(1);
