@@ -284,7 +284,8 @@ export function currentRosterKey(state: RollCallState): RosterKey | undefined {
   return { classId: state.classId, sectionId: state.sectionId, date: rollCallDateText(state.date) };
 }
 
-function sameKey(a: RosterKey | undefined, b: RosterKey | undefined): boolean {
+/** Both keys given and naming the same class, section and date. */
+export function sameKey(a: RosterKey | undefined, b: RosterKey | undefined): boolean {
   return (
     a !== undefined &&
     b !== undefined &&

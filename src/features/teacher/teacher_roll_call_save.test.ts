@@ -79,6 +79,12 @@ describe('the save checks, in order', () => {
     expect(checkSave({ ...marked, ...change }, false)).toEqual({ kind: 'nothing' });
   });
 
+  test('a roster of another day than the one shown is not sent', () => {
+    const marked = run(ready(THREE), { type: 'cycle', studentId: 101 });
+    const otherDay = { ...marked, date: new Date(2026, 11, 15, 9, 0) };
+    expect(checkSave(otherDay, false)).toEqual({ kind: 'nothing' });
+  });
+
   test('no mark with the flag is sent with an empty status', () => {
     const check = checkSave(ready(THREE), true);
     expect(check).toMatchObject({

@@ -10,6 +10,7 @@ import {
   type RosterKey,
   SAVE_GREEN,
   SAVE_NAVY,
+  sameKey,
 } from './teacher_roll_call';
 
 // Saving the roll call as pure steps: the checks and the request body, the count the success
@@ -39,7 +40,8 @@ export function checkSave(state: RollCallState, markRemainingAbsent: boolean): S
   if (!state.markingAllowed) return { kind: 'refused', code: '@not_enabled' };
   if (state.locked) return { kind: 'refused', code: '@locked' };
   const key = currentRosterKey(state);
-  if (key === undefined) return { kind: 'nothing' };
+  // Marks go out only under the roster they were made on.
+  if (key === undefined || !sameKey(key, state.rosterKey)) return { kind: 'nothing' };
   if (state.marks.size === 0 && !markRemainingAbsent) return { kind: 'refused', code: '@mark_one' };
   const status: Record<string, string> = {};
   for (const [studentId, mark] of state.marks) status[String(studentId)] = mark;
