@@ -8,8 +8,6 @@ export type TevraLeaveGuardProps = {
   active: boolean;
   /** Asks whether to leave; true lets the page close. */
   confirm: () => Promise<boolean>;
-  /** Called when the page is let go after `confirm` said yes. */
-  onLeave?: () => void;
 };
 
 /**
@@ -28,7 +26,7 @@ function useUnloadHold(active: boolean): void {
   useEffect(() => (active ? holdPageUnload() : undefined), [active]);
 }
 
-function StackLeaveGuard({ active, confirm, onLeave }: TevraLeaveGuardProps) {
+function StackLeaveGuard({ active, confirm }: TevraLeaveGuardProps) {
   const navigation = useContext(NavigationContext);
   const asking = useRef(false);
   usePreventRemove(active, ({ data }) => {
@@ -42,9 +40,7 @@ function StackLeaveGuard({ active, confirm, onLeave }: TevraLeaveGuardProps) {
     asking.current = true;
     void confirm()
       .then((leave) => {
-        if (!leave) return;
-        onLeave?.();
-        navigation.dispatch(data.action);
+        if (leave) navigation.dispatch(data.action);
       })
       .finally(() => {
         asking.current = false;
