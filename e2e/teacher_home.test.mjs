@@ -186,7 +186,7 @@ test('with gate features off: More 13 tiles, Classes 4, and the gate card opens 
   assert.equal(await gateCard.getAttribute('role'), null);
   await gateCard.click();
   await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('role-pending-page').count(), 0);
+  assert.equal(await page.getByTestId('teacher-gate-not-in-page').count(), 0);
 
   await barItem(page, 1).click();
   const classes = page.getByTestId('teacher-classes-page');
@@ -262,15 +262,15 @@ test('the summary cards open the roll call, the overview and the gate list', asy
   await rollCall.getByText('Mark class roll', { exact: true }).waitFor({ timeout: 15000 });
   await page.goBack();
   await rollCall.waitFor({ state: 'detached', timeout: 15000 });
-  for (const [card, title] of [
-    ['Present today', 'Class attendance overview'],
-    ['No gate check-in', 'Who has not gate check-in?'],
+  for (const [card, title, pageId] of [
+    ['Present today', 'Class roll — Method 1', 'teacher-attendance-overview-page'],
+    ['No gate check-in', 'Who has not gate check-in?', 'teacher-gate-not-in-page'],
   ]) {
     await cards.getByText(card, { exact: true }).click({ timeout: 15000 });
-    const pending = page.getByTestId('role-pending-page');
-    await pending.getByText(title, { exact: true }).first().waitFor({ timeout: 15000 });
+    const opened = page.getByTestId(pageId);
+    await opened.getByText(title, { exact: true }).first().waitFor({ timeout: 15000 });
     await page.goBack();
-    await pending.waitFor({ state: 'detached', timeout: 15000 });
+    await opened.waitFor({ state: 'detached', timeout: 15000 });
   }
   assert.deepEqual(errors, []);
   await context.close();

@@ -325,3 +325,242 @@ test('marking forbidden by the school: the message, and no sections or roster re
   ]);
   await context.close();
 });
+
+// ---------------------------------------------------------------------------------------------
+// Saving, the next class and leaving
+
+const SAVE_PATH = 'teacher/attendance';
+const saves = async () =>
+  (await requests()).filter((r) => r.path === SAVE_PATH && r.method === 'POST');
+const dialog = (page, testID) => page.getByTestId(testID);
+const dialogButton = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The roll call on Class 8 · A with "Aarav Reddy" marked Present. */
+async function openWithOneMark(options) {
+  const opened = await openRollCall(options);
+  await meta(opened.page, 'Class 8 · A · 10 students · 0% marked');
+  await tapRow(opened.page, 101);
+  assert.equal(await saveLabel(opened.page), 'Save (1/10 marked)');
+  return opened;
+}
+
+test('"Save marked only" sends the one mark, reloads roster then sessions, and says so', async () => {
+  const { context, page, rollRequests } = await openWithOneMark();
+  await page.getByTestId('roll-save').click();
+  await waitText(page, 'Students still unmarked');
+  await page.getByText('9 of 10 students have no status yet.', { exact: false }).waitFor();
+  await dialogButton(page, 'Cancel').click();
+  await dialog(page, 'roll-unmarked-dialog').waitFor({ state: 'detached' });
+  assert.equal((await saves()).length, 0, 'Cancel sends nothing');
+
+  const before = (await rollRequests()).length;
+  await page.getByTestId('roll-save').click();
+  await dialogButton(page, 'Save marked only').click();
+  await waitText(page, 'Saved 1 student(s).');
+  const [save] = await saves();
+  assert.deepEqual(save.body, {
+    attendance_date: '2026-12-16',
+    class_id: 8,
+    section_id: 801,
+    mark_remaining_absent: false,
+    status: { 101: 'present' },
+  });
+  assert.deepEqual((await rollRequests()).slice(before), [
+    ROSTER_8A,
+    'teacher/attendance-sessions',
+  ]);
+  const log = (await requests()).filter((r) =>
+    [SAVE_PATH, 'teacher/attendance-roster', 'teacher/attendance-sessions'].includes(r.path),
+  );
+  assert.deepEqual(
+    log.slice(-3).map((r) => `${r.method} ${r.path}`),
+    ['POST teacher/attendance', 'GET teacher/attendance-roster', 'GET teacher/attendance-sessions'],
+  );
+  assert.equal(await page.getByText('This class is done').count(), 0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await shownTab(page, 'teacher-tab-shell').getByText('Mark today — quick').first().waitFor();
+  assert.equal(await page.getByText('Unsaved attendance').count(), 0);
+  await context.close();
+});
+
+test('"Mark rest absent & save" completes the class and offers Class 7 · A', async () => {
+  const { context, page, rollRequests } = await openWithOneMark();
+  await page.getByTestId('roll-save').click();
+  await dialogButton(page, 'Mark rest absent & save').click();
+  await waitText(page, 'Class roll complete — 10 saved.');
+  const [save] = await saves();
+  assert.equal(save.body.mark_remaining_absent, true);
+  assert.deepEqual(save.body.status, { 101: 'present' });
+  await waitText(page, 'This class is done');
+  await page.getByText('Open next class with pending students?', { exact: false }).waitFor();
+  await dialog(page, 'roll-next-dialog').getByText('Class 7 · A', { exact: false }).waitFor();
+  const before = (await rollRequests()).length;
+  await dialogButton(page, 'Next class').click();
+  await meta(page, 'Class 7 · A · 8 students · 0% marked');
+  assert.deepEqual((await rollRequests()).slice(before), [
+    'teacher/sections?class_id=7',
+    'teacher/attendance-roster?class_id=7&section_id=701&date=2026-12-16',
+  ]);
+  await context.close();
+});
+
+test('no mark: "Save marked only" refuses; "All present" saves the full class at once', async () => {
+  const { context, page } = await openRollCall();
+  await meta(page, 'Class 8 · A · 10 students · 0% marked');
+  await page.getByTestId('roll-save').click();
+  await dialogButton(page, 'Save marked only').click();
+  await waitText(page, 'Mark at least one student (Present / Absent / Late).');
+  assert.equal((await saves()).length, 0);
+  await page.getByTestId('roll-all-present').click();
+  await page.getByTestId('roll-save').click();
+  await waitText(page, 'Class roll complete — 10 saved.');
+  assert.equal(await page.getByText('Students still unmarked').count(), 0);
+  const all = await saves();
+  assert.equal(all.length, 1);
+  assert.equal(all[0].body.mark_remaining_absent, false);
+  assert.deepEqual(
+    Object.keys(all[0].body.status).sort(),
+    ['101', '8102', '8103', '8104', '8105', '8106', '8107', '8108', '8109', '8110'].sort(),
+  );
+  assert.ok(Object.values(all[0].body.status).every((s) => s === 'present'));
+  await context.close();
+});
+
+test('a refused save keeps the mark; back asks, "Stay" stays, "Leave" goes home', async () => {
+  const { context, page } = await openWithOneMark();
+  await demo('fail', {
+    path: SAVE_PATH,
+    status: 500,
+    body: { status: false, message: 'Server busy' },
+    times: 1,
+  });
+  await page.getByTestId('roll-save').click();
+  await dialogButton(page, 'Save marked only').click();
+  await waitText(page, 'Server busy');
+  assert.ok(await isSelected(page.getByTestId('roll-row-101-chip-present')));
+  assert.equal(await saveLabel(page), 'Save (1/10 marked)');
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await waitText(page, 'Unsaved attendance');
+  await page
+    .getByText('You have changes that are not saved. Leave without saving?', { exact: true })
+    .waitFor();
+  await dialogButton(page, 'Stay').click();
+  await dialog(page, 'roll-leave-dialog').waitFor({ state: 'detached' });
+  await waitText(page, 'Mark class roll');
+  assert.ok(await isSelected(page.getByTestId('roll-row-101-chip-present')));
+
+  await page.goBack();
+  await waitText(page, 'Unsaved attendance');
+  await dialogButton(page, 'Leave').click();
+  await shownTab(page, 'teacher-tab-shell').getByText('Mark today — quick').first().waitFor();
+  assert.equal(await page.getByTestId('teacher-mark-attendance-page').count(), 0);
+  assert.equal((await saves()).length, 1, 'no second POST');
+  await context.close();
+});
+
+test('every change that reloads the roster asks first while a mark is unsaved', async () => {
+  const { context, page, rollRequests } = await openWithOneMark();
+  await chooseSection(page, 'B');
+  await waitText(page, 'Unsaved attendance');
+  await dialogButton(page, 'Stay').click();
+  const chosen = (label) =>
+    page.getByLabel(label, { exact: true }).evaluate((el) => el.selectedOptions[0]?.textContent);
+  assert.equal(await chosen('Section'), 'A');
+  assert.ok(await isSelected(page.getByTestId('roll-row-101-chip-present')));
+  assert.ok(!(await rollRequests()).includes(ROSTER_8B));
+
+  const asks = async (act) => {
+    const sent = (await rollRequests()).length;
+    await act();
+    await waitText(page, 'Unsaved attendance');
+    await dialogButton(page, 'Stay').click();
+    await dialog(page, 'roll-leave-dialog').waitFor({ state: 'detached' });
+    assert.equal((await rollRequests()).length, sent, 'Stay sends nothing');
+    assert.ok(await isSelected(page.getByTestId('roll-row-101-chip-present')));
+  };
+  await asks(async () => {
+    await page.getByRole('button', { name: 'Date' }).click();
+    await page.getByTestId('react-native-paper-dates-day-2026-11-15').click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+  });
+  await waitText(page, '2026-12-16');
+  await asks(() => page.getByTestId('roll-refresh').click());
+  await asks(() => page.getByTestId('roll-session-7-701').click());
+
+  await chooseSection(page, 'B');
+  await dialogButton(page, 'Leave').click();
+  await meta(page, 'Class 8 · B · 9 students · 100% marked');
+  assert.equal((await rollRequests()).at(-1), ROSTER_8B);
+  await page.getByTestId('roll-row-8201').getByText('Nikhil Yadav').waitFor();
+  await context.close();
+});
+
+test('during a slow save marking and the choice wait; afterwards the saved marks show', async () => {
+  const { context, page } = await openWithOneMark({
+    beforeOpening: () => demo('latency', { ms: 1500, path: SAVE_PATH }),
+  });
+  await page.getByTestId('roll-save').click();
+  await dialogButton(page, 'Save marked only').click();
+  // The save is on its way: the choice is held.
+  await page.waitForFunction(
+    () => document.querySelector('select[aria-label="Section"]')?.disabled === true,
+  );
+  await page.getByTestId('roll-row-8102').click({ position: { x: 80, y: 18 }, force: true });
+  await page.getByTestId('roll-all-present').click({ force: true });
+  assert.ok(await isDisabled(page.getByTestId('roll-all-present')));
+  assert.ok(!(await isSelected(page.getByTestId('roll-row-8102-chip-present'))));
+  await waitText(page, 'Saved 1 student(s).');
+  await waitForRoster(page);
+  assert.ok(await isSelected(page.getByTestId('roll-row-101-chip-present')));
+  assert.ok(!(await isSelected(page.getByTestId('roll-row-8102-chip-present'))));
+  assert.equal(await saveLabel(page), 'Save (1/10 marked)');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await shownTab(page, 'teacher-tab-shell').getByText('Mark today — quick').first().waitFor();
+  await context.close();
+});
+
+test('a save answered 401 goes to the gateway without the leave question', async () => {
+  const { context, page } = await openWithOneMark();
+  await demo('fail', {
+    path: SAVE_PATH,
+    status: 401,
+    body: { status: false, message: 'Session expired' },
+    times: 1,
+  });
+  await page.getByTestId('roll-save').click();
+  await dialogButton(page, 'Save marked only').click();
+  await waitText(page, 'Who are you?');
+  assert.equal(await page.getByText('Unsaved attendance').count(), 0);
+  await context.close();
+});
+
+/** Closes the page as a tab is closed; the browser's leave prompts are dismissed (stay). */
+async function closeTab(page) {
+  const prompts = [];
+  page.on('dialog', (d) => {
+    prompts.push(d.type());
+    void d.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  // A prompt shows within this wait; without one the page is gone at once.
+  await Promise.race([page.waitForEvent('close'), new Promise((r) => setTimeout(r, 800))]);
+  await new Promise((r) => setTimeout(r, 200));
+  return prompts;
+}
+
+test('with a mark unsaved the browser asks before the tab closes', async () => {
+  const { context, page } = await openWithOneMark();
+  assert.deepEqual(await closeTab(page), ['beforeunload']);
+  assert.equal(page.isClosed(), false, 'dismissing the prompt keeps the page');
+  await waitText(page, 'Mark class roll');
+  await context.close();
+});
+
+test('without unsaved marks the tab closes without a prompt', async () => {
+  const { context, page } = await openRollCall();
+  await meta(page, 'Class 8 · A · 10 students · 0% marked');
+  assert.deepEqual(await closeTab(page), []);
+  assert.equal(page.isClosed(), true);
+  await context.close();
+});

@@ -19,6 +19,8 @@ export type TevraDateFieldProps = {
   validRange?: { startDate?: Date; endDate?: Date };
   /** Called with the picked day (local midnight); cancelling calls nothing. */
   onPick: (date: Date) => void;
+  /** Cannot be opened. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -30,6 +32,7 @@ export function TevraDateField({
   text,
   validRange,
   onPick,
+  disabled = false,
   style,
   testID,
 }: TevraDateFieldProps) {
@@ -42,10 +45,17 @@ export function TevraDateField({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityValue={{ text }}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={() => setOpen(true)}
         style={style}
       >
-        <TevraFieldFrame label={label} text={text} leadingIcon="calendar_today_rounded" />
+        <TevraFieldFrame
+          label={label}
+          text={text}
+          leadingIcon="calendar_today_rounded"
+          disabled={disabled}
+        />
       </Pressable>
       {open ? (
         <DatePickerModal

@@ -17,12 +17,13 @@ export function TevraDropdownField<T>({
   options,
   value,
   onChange,
+  disabled = false,
   style,
   testID,
 }: TevraDropdownFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const index = dropdownIndexOf(options, value);
-  const empty = options.length === 0;
+  const empty = options.length === 0 || disabled;
   const shown = index === undefined ? '' : (options[index]?.label ?? '');
   return (
     <Menu

@@ -18,11 +18,12 @@ export function TevraDropdownField<T>({
   options,
   value,
   onChange,
+  disabled = false,
   style,
   testID,
 }: TevraDropdownFieldProps<T>) {
   const index = dropdownIndexOf(options, value);
-  const empty = options.length === 0;
+  const empty = options.length === 0 || disabled;
   return (
     <TevraFieldFrame
       label={label}

@@ -10,6 +10,8 @@ export type TevraDropdownFieldProps<T> = {
   value: T | undefined;
   /** Called with the option picked; picking the value already shown calls nothing. */
   onChange: (value: T) => void;
+  /** Cannot be opened (it cannot either while it has no options). */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

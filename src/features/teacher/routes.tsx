@@ -18,18 +18,6 @@ export type TeacherParamList = {
   TeacherPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
 
-/** The menu entry of each page that is not built yet. */
-const PENDING_PAGES = {
-  TeacherGateNotIn: 'gate_not_in',
-  TeacherPostHomework: 'post_homework',
-} as const;
-
-/** A page that is not built yet, standing under its route; loaded on demand. */
-const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
-  lazyPage(() =>
-    import('./teacher_pending_pages').then((m) => m.teacherPendingRoute<K>(PENDING_PAGES[route])),
-  );
-
 // Loaded on demand: a student's first page does not carry this role's code.
 export const teacherRoutes: AreaRoutes<TeacherParamList> = {
   TeacherMain: {
@@ -44,11 +32,16 @@ export const teacherRoutes: AreaRoutes<TeacherParamList> = {
   },
   TeacherAttendanceOverview: {
     component: lazyPage(() =>
-      import('./teacher_pending_routes').then((m) => m.TeacherAttendanceOverviewPendingRoute),
+      import('./teacher_attendance_overview_page').then((m) => m.TeacherAttendanceOverviewRoute),
     ),
     path: 'teacher/attendance-overview',
   },
-  TeacherGateNotIn: { component: pending('TeacherGateNotIn'), path: 'teacher/gate-not-in' },
+  TeacherGateNotIn: {
+    component: lazyPage(() =>
+      import('./teacher_gate_not_in_page').then((m) => m.TeacherGateNotInRoute),
+    ),
+    path: 'teacher/gate-not-in',
+  },
   TeacherPostHomework: {
     component: lazyPage(() =>
       import('./teacher_post_homework_page').then((m) => m.TeacherPostHomeworkRoute),

@@ -12,7 +12,9 @@ import { TevraThemeProvider } from '../../core/theme/theme_context';
 import { layOutDatePicker, pickerDay } from '../shared/testing/date_picker';
 import { fakeNavigationModule, stackCommits } from '../shared/testing/fake_navigation';
 import { renderKit } from '../student/testing/render_kit';
+import { rootMessages } from '../shared/root_message_area';
 import { TeacherMarkAttendancePage } from './teacher_mark_attendance_page';
+import { SAVE_GREEN, SAVE_NAVY } from './teacher_roll_call';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
@@ -394,6 +396,8 @@ describe('changing the choice', () => {
     const { server } = await openReady();
     await fireEvent.press(screen.getByTestId('roll-row-101'));
     await fireEvent.press(screen.getByTestId('roll-refresh'));
+    // The mark is unsaved: the reload asks first.
+    await fireEvent.press(screen.getByText('Leave'));
     expect(isDisabled('roll-refresh')).toBe(true);
     await server.answer('teacher/attendance-roster', refused('Roster unavailable'));
     expect(screen.getByText('Roster unavailable')).toBeTruthy();
@@ -483,5 +487,326 @@ describe('leaving and the overview', () => {
     await unmount();
     await server.answer('teacher/sections', ok(SECTIONS_8));
     expect(server.sent()).toHaveLength(4);
+  });
+});
+
+describe('saving', () => {
+  afterEach(releaseAndSettle);
+  afterEach(() => rootMessages.clear());
+
+  const ROSTER_A_SAVED = (status: Record<number, string>, unmarked: number) => ({
+    ...ROSTER_A,
+    stats: { present: 4 - unmarked, absent: 0, late: 0, unmarked, total: 4 },
+    items: ROSTER_A.items.map((r) => ({ ...r, status: status[r.student_id] ?? '' })),
+  });
+  const bodyOf = (server: { calls: FakeCall[] }) =>
+    JSON.parse(String(server.calls.find((c) => c.path === 'teacher/attendance')!.body));
+  const posts = (server: { calls: FakeCall[] }) =>
+    server.calls.filter((c) => c.path === 'teacher/attendance').length;
+
+  async function markAndSave(choice?: string) {
+    const opened = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-row-101'));
+    await fireEvent.press(screen.getByTestId('roll-save'));
+    if (choice !== undefined) await fireEvent.press(screen.getByText(choice));
+    return opened;
+  }
+
+  test.each(['Cancel', undefined])(
+    'the unmarked dialog closed by %p (undefined: dismissed) sends nothing',
+    async (choice) => {
+      const { server } = await markAndSave();
+      expect(screen.getByText('Students still unmarked')).toBeTruthy();
+      expect(
+        screen.getByText(
+          '3 of 4 students have no status yet.\n\nYou can mark the rest as Absent and save the full class, or save only the students you already marked.',
+        ),
+      ).toBeTruthy();
+      if (choice === undefined) {
+        const [modal] = screen.UNSAFE_root.findAll(
+          (node) =>
+            node.props.testID === 'roll-unmarked-dialog' &&
+            typeof node.props.onDismiss === 'function',
+        );
+        await act(async () => modal!.props.onDismiss());
+      } else {
+        await fireEvent.press(screen.getByText(choice));
+      }
+      await server.settle();
+      expect(screen.queryByText('Students still unmarked')).toBeNull();
+      expect(posts(server)).toBe(0);
+    },
+  );
+
+  test('"unmarked" counts the whole roster while a filter hides rows', async () => {
+    await openReady();
+    await fireEvent.press(screen.getByTestId('roll-row-101'));
+    await fireEvent.press(screen.getByTestId('roll-unmarked-only'));
+    await fireEvent.changeText(screen.getByTestId('roll-search'), 'Ananya');
+    await fireEvent.press(screen.getByTestId('roll-save'));
+    expect(screen.getByText(/^3 of 4 students have no status yet\./)).toBeTruthy();
+  });
+
+  test('"Save marked only": the mark, then roster, then sessions, then the navy message', async () => {
+    const { server } = await markAndSave('Save marked only');
+    expect(bodyOf(server)).toEqual({
+      attendance_date: '2026-12-16',
+      class_id: 8,
+      section_id: 801,
+      mark_remaining_absent: false,
+      status: { '101': 'present' },
+    });
+    const sentBefore = server.sent().length;
+    await server.answer('teacher/attendance', ok({ saved: 1 }));
+    expect(server.sent().slice(sentBefore)).toEqual([
+      'teacher/attendance-roster?class_id=8&section_id=801&date=2026-12-16',
+    ]);
+    expect(rootMessages.current()).toBeUndefined();
+    await server.answer('teacher/attendance-roster', ok(ROSTER_A_SAVED({ 101: 'present' }, 3)));
+    expect(server.sent().at(-1)).toBe('teacher/attendance-sessions');
+    expect(rootMessages.current()).toBeUndefined();
+    await server.answer('teacher/attendance-sessions', ok(SESSIONS));
+    expect(rootMessages.current()).toMatchObject({
+      text: 'Saved 1 student(s).',
+      background: SAVE_NAVY,
+    });
+    expect(screen.queryByText('This class is done')).toBeNull();
+    expect(screen.getByText('Save (1/4 marked)')).toBeTruthy();
+  });
+
+  test('"Mark rest absent & save" completes the class and offers the next one', async () => {
+    const { server } = await markAndSave('Mark rest absent & save');
+    expect(bodyOf(server)).toMatchObject({
+      mark_remaining_absent: true,
+      status: { '101': 'present' },
+    });
+    // No "saved" in the reply: the message counts the marks sent.
+    await server.answer('teacher/attendance', ok({}));
+    const all = { 101: 'present', 102: 'absent', 103: 'absent', 104: 'absent' };
+    await server.answer('teacher/attendance-roster', ok(ROSTER_A_SAVED(all, 0)));
+    await server.answer(
+      'teacher/attendance-sessions',
+      ok({
+        items: [
+          { class_id: 8, section_id: 801, label: 'Class 8 · A', unmarked_today: 9 },
+          { class_id: 8, section_id: 802, label: 'Class 8 · B', unmarked_today: 0 },
+          { class_id: 7, section_id: 701, label: 'Class 7 · A', unmarked_today: 3 },
+        ],
+      }),
+    );
+    expect(rootMessages.current()).toMatchObject({
+      text: 'Class roll complete — 1 saved.',
+      background: SAVE_GREEN,
+    });
+    expect(screen.getByText('This class is done')).toBeTruthy();
+    expect(screen.getByText('Open next class with pending students?\n\nClass 7 · A')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Next class'));
+    await server.answer('teacher/sections', ok({ items: [{ id: 701, title: 'A' }] }));
+    expect(server.sent().slice(-2)).toEqual([
+      'teacher/sections?class_id=7',
+      'teacher/attendance-roster?class_id=7&section_id=701&date=2026-12-16',
+    ]);
+  });
+
+  test('no mark: "Save marked only" says so and sends nothing; all marked saves at once', async () => {
+    const { server } = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-save'));
+    await fireEvent.press(screen.getByText('Save marked only'));
+    expect(screen.getByText('Mark at least one student (Present / Absent / Late).')).toBeTruthy();
+    expect(posts(server)).toBe(0);
+    await fireEvent.press(screen.getByTestId('roll-all-present'));
+    await fireEvent.press(screen.getByTestId('roll-save'));
+    await server.settle();
+    expect(screen.queryByText('Students still unmarked')).toBeNull();
+    expect(bodyOf(server)).toMatchObject({
+      mark_remaining_absent: false,
+      status: { '101': 'present', '102': 'present', '103': 'present', '104': 'present' },
+    });
+  });
+
+  test('two quick taps on Save send the marks once', async () => {
+    const { server } = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-all-present'));
+    // Both taps land before the page redraws.
+    const [save] = screen.UNSAFE_root.findAll(
+      (node) => node.props.testID === 'roll-save' && typeof node.props.onPress === 'function',
+    );
+    await act(async () => {
+      save!.props.onPress();
+      save!.props.onPress();
+    });
+    await server.settle();
+    expect(posts(server)).toBe(1);
+  });
+
+  test('a refused save: the message, the mark, dirty; the next roster change still asks', async () => {
+    const { server } = await markAndSave('Save marked only');
+    await server.answer('teacher/attendance', refused('Server busy'));
+    expect(screen.getByText('Server busy')).toBeTruthy();
+    expect(isSelected('roll-row-101-chip-present')).toBe(true);
+    expect(screen.getByText('Save (1/4 marked)')).toBeTruthy();
+    expect(rootMessages.current()).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('roll-refresh'));
+    expect(screen.getByText('Unsaved attendance')).toBeTruthy();
+  });
+
+  test('a reload failing after a success: its message, the saved marks, and the message bar', async () => {
+    const { server } = await markAndSave('Save marked only');
+    await server.answer('teacher/attendance', ok({ saved: 3.7 }));
+    await server.answer('teacher/attendance-roster', refused('Roster unavailable'));
+    await server.answer('teacher/attendance-sessions', ok(SESSIONS));
+    expect(screen.getByText('Roster unavailable')).toBeTruthy();
+    expect(isSelected('roll-row-101-chip-present')).toBe(true);
+    expect(rootMessages.current()?.text).toBe('Saved 3 student(s).');
+    // Saved: leaving no longer asks.
+    await fireEvent.press(screen.getByTestId('roll-refresh'));
+    expect(screen.queryByText('Unsaved attendance')).toBeNull();
+  });
+
+  test('during a save: marking and the choice wait, filters and search do not', async () => {
+    const { server } = await markAndSave('Save marked only');
+    for (const id of [
+      'roll-all-present',
+      'roll-rest-absent',
+      'roll-save',
+      'roll-class',
+      'roll-section',
+      'roll-date',
+      'roll-refresh',
+      'roll-session-7-701',
+    ]) {
+      expect([id, isDisabled(id)]).toEqual([id, true]);
+    }
+    expect(isDisabled('roll-unmarked-only')).toBe(false);
+    await fireEvent.press(screen.getByTestId('roll-row-102'));
+    await fireEvent.press(screen.getByTestId('roll-row-102-chip-late'));
+    expect(isSelected('roll-row-102-chip-late')).toBe(false);
+    await fireEvent.changeText(screen.getByTestId('roll-search'), 'Aarav');
+    expect(rowIds()).toEqual([101]);
+    await server.answer('teacher/attendance', ok({ saved: 1 }));
+  });
+
+  test('a page closed before the reply sends nothing more and shows nothing', async () => {
+    const { server, unmount } = await markAndSave('Save marked only');
+    const sent = server.sent().length;
+    await unmount();
+    await server.answer('teacher/attendance', ok({ saved: 1 }));
+    expect(server.sent()).toHaveLength(sent);
+    expect(rootMessages.current()).toBeUndefined();
+  });
+});
+
+describe('unsaved marks and roster changes', () => {
+  afterEach(releaseAndSettle);
+
+  async function pickSection(index: number) {
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    await fireEvent.press(screen.getByTestId('roll-section'));
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await fireEvent.press(screen.getByTestId(`roll-section-option-${index}`));
+  }
+  const asked = () =>
+    screen.queryByText('You have changes that are not saved. Leave without saving?');
+
+  const CHANGES: [string, () => Promise<void>][] = [
+    ['the section', () => pickSection(1)],
+    [
+      '"Refresh list"',
+      () => fireEvent.press(screen.getByTestId('roll-refresh')).then(() => undefined),
+    ],
+    [
+      'a session chip',
+      () => fireEvent.press(screen.getByTestId('roll-session-7-701')).then(() => undefined),
+    ],
+    [
+      'the pull',
+      async () => {
+        const control = screen.getByTestId('roll-list').props.refreshControl;
+        await act(async () => {
+          void control.props.onRefresh();
+        });
+      },
+    ],
+  ];
+
+  test.each(CHANGES)(
+    '%s asks first; "Stay" keeps choice and marks and sends nothing',
+    async (_, change) => {
+      const { server } = await openReady();
+      await fireEvent.press(screen.getByTestId('roll-row-101'));
+      const sent = server.sent().length;
+      await change();
+      expect(asked()).toBeTruthy();
+      expect(isDisabled('roll-save')).toBe(true);
+      await fireEvent.press(screen.getByText('Stay'));
+      await server.settle();
+      expect(server.sent()).toHaveLength(sent);
+      expect(screen.getByTestId('roll-section').props.accessibilityValue).toEqual({ text: 'A' });
+      expect(isSelected('roll-session-8-801')).toBe(true);
+      expect(isSelected('roll-row-101-chip-present')).toBe(true);
+      expect(isDisabled('roll-save')).toBe(false);
+    },
+  );
+
+  test.each(CHANGES)('%s after "Leave" goes on', async (_, change) => {
+    const { server } = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-row-101'));
+    const sent = server.sent().length;
+    await change();
+    await fireEvent.press(screen.getByText('Leave'));
+    await server.settle();
+    expect(server.sent().length).toBeGreaterThan(sent);
+  });
+
+  test('a picked date and "Today" ask first too; "Stay" keeps the day shown', async () => {
+    const { server } = await openReady();
+    await fireEvent.press(screen.getByTestId('roll-row-101'));
+    const sent = server.sent().length;
+    await fireEvent.press(screen.getByTestId('roll-date'));
+    await layOutDatePicker();
+    await fireEvent.press(screen.getByTestId(pickerDay(2026, 11, 15)));
+    await fireEvent.press(screen.getByText('Save'));
+    expect(asked()).toBeTruthy();
+    await fireEvent.press(screen.getByText('Stay'));
+    await server.settle();
+    expect(server.sent()).toHaveLength(sent);
+    expect(screen.getByTestId('roll-date').props.accessibilityValue).toEqual({
+      text: '2026-12-16',
+    });
+    // Leave for the 15th, mark there, and "Today" asks as well.
+    await fireEvent.press(screen.getByTestId('roll-date'));
+    await layOutDatePicker();
+    await fireEvent.press(screen.getByTestId(pickerDay(2026, 11, 15)));
+    await fireEvent.press(screen.getByText('Save'));
+    await fireEvent.press(screen.getByText('Leave'));
+    await server.answer('teacher/attendance-roster', ok(ROSTER_A));
+    await fireEvent.press(screen.getByTestId('roll-row-102'));
+    const before = server.sent().length;
+    await fireEvent.press(screen.getByTestId('roll-today'));
+    expect(asked()).toBeTruthy();
+    await fireEvent.press(screen.getByText('Stay'));
+    await server.settle();
+    expect(server.sent()).toHaveLength(before);
+    expect(screen.getByTestId('roll-date').props.accessibilityValue).toEqual({
+      text: '2026-12-15',
+    });
+  });
+
+  test('without a mark nothing asks', async () => {
+    const { server } = await openReady();
+    await pickSection(1);
+    expect(asked()).toBeNull();
+    expect(server.sent().at(-1)).toBe(
+      'teacher/attendance-roster?class_id=8&section_id=802&date=2026-12-16',
+    );
+  });
+
+  test('"All my classes" keeps the page and its marks without asking', async () => {
+    await openReady();
+    await fireEvent.press(screen.getByTestId('roll-row-101'));
+    await fireEvent.press(screen.getByTestId('roll-overview'));
+    expect(asked()).toBeNull();
+    expect(navigation.pushForResult).toHaveBeenCalledWith('TeacherAttendanceOverview', {});
+    expect(isSelected('roll-row-101-chip-present')).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import React, {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -24,12 +25,16 @@ import { sizedTextStyle } from '../../core/theme/theme_adapters';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import { TevraIcon, type TevraIconName } from '../../core/theme/tevra_icon';
 import { StudentSearchField } from '../student/student_ui_polish';
+import { TevraLeaveGuard } from '../shared/leave_guard';
 import { useSettleResultOnClose } from '../shared/page_result';
-import { createRoleNavigationGuard, useRoleScreen } from '../shared/role_navigation_guard';
+import { useRoleScreen } from '../shared/role_navigation_guard';
+import { showRootMessage } from '../shared/root_message_area';
 import type { ApiClientFactory } from '../shared/school_notices_list';
 import { TevraChip } from '../shared/tevra_chip';
 import { TevraDateField } from '../shared/tevra_date_field';
+import { useTevraDialog } from '../shared/tevra_dialog';
 import { TevraDropdownField } from '../shared/tevra_dropdown_field';
+import { teacherPortalPush } from './teacher_navigation';
 import {
   currentRosterKey,
   filteredRoster,
@@ -44,13 +49,24 @@ import {
   type RollCallAction,
   rollCallReducer,
   rollCallSaveButton,
+  type RollCallState,
   type RollChoiceItem,
+  readSessions,
   type RollSession,
   type RollStatus,
   type RosterChange,
   showSessionStrip,
 } from './teacher_roll_call';
 import { StatsRow, TeacherRollCallList } from './teacher_roll_call_list';
+import {
+  checkSave,
+  nextPendingSession,
+  rollComplete,
+  savedCount,
+  saveSnack,
+  type UnmarkedChoice,
+  unmarkedBeforeSave,
+} from './teacher_roll_call_save';
 
 const defaultClient: ApiClientFactory = (accessToken) => new MobileApiClient({ accessToken });
 
@@ -106,17 +122,25 @@ export function TeacherMarkAttendancePage({
   );
   const shown = useRef(true);
   const sent = useRef({ sections: 0, roster: 0 });
-  const refreshWaiters = useRef<(() => void)[]>([]);
+  // Each waits for the roster load running (or just started) to end, and gets the state then.
+  const rosterWaiters = useRef<((state: RollCallState) => void)[]>([]);
+  const latest = useRef(state);
   const screen = useRoleScreen();
-  // One overview opening at a time from this page.
-  const [overviewGuard] = useState(createRoleNavigationGuard);
+  const { dialog, ask } = useTevraDialog();
+  // A question about leaving the roster shown is open: Save waits for its answer.
+  const [asking, setAsking] = useState(false);
+  const saveRunning = useRef(false);
+
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
 
   useEffect(() => {
     shown.current = true;
-    const waiters = refreshWaiters.current;
+    const waiters = rosterWaiters.current;
     return () => {
       shown.current = false;
-      for (const release of waiters.splice(0)) release();
+      for (const release of waiters.splice(0)) release(latest.current);
     };
   }, []);
 
@@ -166,24 +190,73 @@ export function TeacherMarkAttendancePage({
 
   useEffect(() => {
     if (state.loadingRoster) return;
-    for (const release of refreshWaiters.current.splice(0)) release();
+    for (const release of rosterWaiters.current.splice(0)) release(state);
+    // Only the end of a load releases the waiters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.loadingRoster]);
+
+  /** Reloads the roster shown and resolves with the state once that load has ended. */
+  const reloadRoster = useCallback(() => {
+    const ended = new Promise<RollCallState>((resolve) => rosterWaiters.current.push(resolve));
+    dispatch({ type: 'refresh' });
+    return ended;
+  }, []);
+
+  const askLeave = useCallback(
+    async () =>
+      (await ask({
+        title: strings.teacherUnsavedTitle,
+        body: strings.teacherUnsavedBody,
+        testID: 'roll-leave-dialog',
+        actions: [
+          { label: strings.teacherStay, value: false, testID: 'roll-leave-stay' },
+          { label: strings.teacherLeave, value: true, filled: true, testID: 'roll-leave-go' },
+        ],
+      })) === true,
+    [ask, strings],
+  );
 
   /**
    * The one door for every change that loads the roster anew (class, section, session, date,
-   * "Today", "Refresh list", pull): applied at once.
+   * "Today", "Refresh list", pull). With unsaved marks it asks first; "Stay" keeps the choice
+   * and the marks and sends nothing. True when the change was applied.
    */
-  const requestRosterChange = useCallback((change: RosterChange) => {
-    dispatch(change);
-  }, []);
+  const requestRosterChange = useCallback(
+    async (change: RosterChange): Promise<boolean> => {
+      if (latest.current.saving) return false;
+      if (latest.current.dirty) {
+        setAsking(true);
+        const leave = await askLeave();
+        if (!shown.current) return false;
+        setAsking(false);
+        if (!leave || latest.current.saving) return false;
+      }
+      dispatch(change);
+      return true;
+    },
+    [askLeave],
+  );
+  const onChoiceChange = useCallback(
+    (change: RosterChange) => void requestRosterChange(change),
+    [requestRosterChange],
+  );
 
   // Without a class and section a pull reloads nothing, so its spinner ends at once.
   const canReload = currentRosterKey(state) !== undefined;
-  const onPull = useCallback(() => {
-    if (!canReload) return Promise.resolve();
-    const settled = new Promise<void>((resolve) => refreshWaiters.current.push(resolve));
-    requestRosterChange({ type: 'refresh' });
-    return settled;
+  const onPull = useCallback(async () => {
+    if (!canReload) return;
+    let release: (state: RollCallState) => void = () => undefined;
+    const ended = new Promise<RollCallState>((resolve) => {
+      release = resolve;
+    });
+    // Waiting from before the change: its load may end before this resumes.
+    rosterWaiters.current.push(release);
+    if (await requestRosterChange({ type: 'refresh' })) {
+      await ended;
+      return;
+    }
+    const at = rosterWaiters.current.indexOf(release);
+    if (at >= 0) rosterWaiters.current.splice(at, 1);
   }, [canReload, requestRosterChange]);
 
   const onCycle = useCallback((studentId: number) => dispatch({ type: 'cycle', studentId }), []);
@@ -191,6 +264,92 @@ export function TeacherMarkAttendancePage({
     (studentId: number, status: RollStatus) => dispatch({ type: 'setStatus', studentId, status }),
     [],
   );
+
+  /** Sends the marks; after a success reloads the roster, then the sessions, then tells. */
+  const save = useCallback(
+    async (markRemainingAbsent: boolean) => {
+      // A second tap before the page redraws must not send the marks twice.
+      if (saveRunning.current) return;
+      const check = checkSave(latest.current, markRemainingAbsent);
+      if (check.kind === 'refused') {
+        dispatch({ type: 'saveRefused', code: check.code });
+        return;
+      }
+      if (check.kind === 'nothing') return;
+      dispatch({ type: 'saveStarted' });
+      saveRunning.current = true;
+      let reply: ApiResponse;
+      try {
+        reply = await withClient(makeClient, (client) =>
+          client.teacherSaveAttendance(check.request),
+        );
+      } finally {
+        saveRunning.current = false;
+      }
+      if (!shown.current) return;
+      dispatch({ type: 'saveReply', reply });
+      if (!reply.ok) return;
+      const saved = savedCount(reply.data, check.marks);
+      const reloaded = await reloadRoster();
+      if (!shown.current) return;
+      const sessionsReply = await withClient(makeClient, (client) =>
+        client.teacherAttendanceSessions(),
+      );
+      if (!shown.current) return;
+      dispatch({ type: 'sessionsReply', reply: sessionsReply });
+      const sessions = sessionsReply.ok ? readSessions(sessionsReply.data) : reloaded.sessions;
+      const complete = rollComplete(reloaded);
+      const snack = saveSnack(complete, saved, strings);
+      showRootMessage(snack.text, { background: snack.background, keepOthers: true });
+      const next = complete
+        ? nextPendingSession(sessions, check.key.classId, check.key.sectionId)
+        : undefined;
+      if (next === undefined) return;
+      const go = await ask({
+        title: strings.teacherClassDoneTitle,
+        body: strings.teacherClassDoneBody(next.label),
+        testID: 'roll-next-dialog',
+        actions: [
+          { label: strings.teacherStay, value: false, testID: 'roll-next-stay' },
+          { label: strings.teacherNextClass, value: true, filled: true, testID: 'roll-next-go' },
+        ],
+      });
+      if (go === true && shown.current)
+        void requestRosterChange({ type: 'applySession', session: next });
+    },
+    [makeClient, reloadRoster, strings, ask, requestRosterChange],
+  );
+
+  const onSavePressed = useCallback(async () => {
+    const current = latest.current;
+    if (current.locked) {
+      dispatch({ type: 'saveRefused', code: '@locked' });
+      return;
+    }
+    const unmarked = unmarkedBeforeSave(current);
+    if (unmarked < 1) {
+      await save(false);
+      return;
+    }
+    const choice = await ask<UnmarkedChoice>({
+      title: strings.teacherUnmarkedDialogTitle,
+      body: strings.teacherUnmarkedDialogBody(unmarked, current.roster.length),
+      testID: 'roll-unmarked-dialog',
+      actions: [
+        { label: strings.actionCancel, value: undefined, testID: 'roll-unmarked-cancel' },
+        { label: strings.teacherSaveMarkedOnly, value: 'partial', testID: 'roll-unmarked-partial' },
+        {
+          label: strings.teacherMarkRestAbsentSave,
+          value: 'all_absent',
+          filled: true,
+          testID: 'roll-unmarked-all-absent',
+        },
+      ],
+    });
+    if (!shown.current) return;
+    if (choice === 'all_absent') await save(true);
+    else if (choice === 'partial') await save(false);
+  }, [ask, save, strings]);
 
   const rows = useMemo(
     () => filteredRoster(state),
@@ -200,15 +359,19 @@ export function TeacherMarkAttendancePage({
   );
   const controls = rollCallControls(state);
   const banner = rollCallBanner(state, strings);
-  const save = rollCallSaveButton(state, strings);
+  const saveButton = rollCallSaveButton(state, strings, asking);
   const meta = rollCallMetaLine(state, strings);
 
   const onOverview = useCallback(() => {
-    void overviewGuard.push(screen, { name: 'TeacherAttendanceOverview' });
-  }, [overviewGuard, screen]);
+    void teacherPortalPush(screen, { name: 'TeacherAttendanceOverview' });
+  }, [screen]);
   const onRefresh = useCallback(
-    () => requestRosterChange({ type: 'refresh' }),
+    () => void requestRosterChange({ type: 'refresh' }),
     [requestRosterChange],
+  );
+  const confirmLeave = useCallback(
+    async () => !latest.current.dirty || (await askLeave()),
+    [askLeave],
   );
 
   return (
@@ -255,7 +418,8 @@ export function TeacherMarkAttendancePage({
                 date={state.date}
                 today={rollCallDateText(now())}
                 now={now}
-                onChange={requestRosterChange}
+                enabled={controls.choice}
+                onChange={onChoiceChange}
               />
               {meta !== undefined ? (
                 <Text testID="roll-meta" style={sizedTextStyle(theme, 13, 700, TevraColors.slate)}>
@@ -320,16 +484,15 @@ export function TeacherMarkAttendancePage({
               <Pressable
                 testID="roll-save"
                 accessibilityRole="button"
-                accessibilityLabel={save.label}
-                accessibilityState={{ disabled: !save.enabled, busy: state.saving }}
-                disabled={!save.enabled}
-                // Saving comes with its own change; the button already shows what it will send.
-                onPress={() => undefined}
+                accessibilityLabel={saveButton.label}
+                accessibilityState={{ disabled: !saveButton.enabled, busy: state.saving }}
+                disabled={!saveButton.enabled}
+                onPress={() => void onSavePressed()}
                 style={[
                   styles.save,
                   {
                     backgroundColor: argbToCss(
-                      save.enabled ? save.color : withOpacity(save.color, 0.38),
+                      saveButton.enabled ? saveButton.color : withOpacity(saveButton.color, 0.38),
                     ),
                   },
                 ]}
@@ -338,7 +501,7 @@ export function TeacherMarkAttendancePage({
                   <ActivityIndicator size={22} color={argbToCss(TevraColors.white)} />
                 ) : (
                   <Text style={sizedTextStyle(theme, 15, 800, TevraColors.white)}>
-                    {save.label}
+                    {saveButton.label}
                   </Text>
                 )}
               </Pressable>
@@ -346,6 +509,8 @@ export function TeacherMarkAttendancePage({
           </View>
         )}
       </TevraPageBackground>
+      <TevraLeaveGuard active={state.dirty} confirm={confirmLeave} />
+      {dialog}
     </View>
   );
 }
@@ -480,6 +645,8 @@ type RollChoiceBlockProps = {
   /** Today's "YYYY-MM-DD": a new day redraws the block, so "Today" shows past midnight. */
   today: string;
   now: () => Date;
+  /** False while a save runs: the choice must stay the one being saved. */
+  enabled: boolean;
   onChange: (change: RosterChange) => void;
 };
 
@@ -493,6 +660,7 @@ const RollChoiceBlock = memo(function RollChoiceBlock({
   date,
   today,
   now,
+  enabled,
   onChange,
 }: RollChoiceBlockProps) {
   const strings = useTevraStrings();
@@ -528,6 +696,7 @@ const RollChoiceBlock = memo(function RollChoiceBlock({
               key={`${session.classId}-${session.sectionId}-${i}`}
               session={session}
               selected={isSessionSelected(session, classId, sectionId)}
+              enabled={enabled}
               onPress={() => onChange({ type: 'applySession', session })}
             />
           ))}
@@ -539,6 +708,7 @@ const RollChoiceBlock = memo(function RollChoiceBlock({
           options={classOptions}
           value={classId}
           onChange={(value) => onChange({ type: 'chooseClass', classId: value })}
+          disabled={!enabled}
           style={styles.flex}
           testID="roll-class"
         />
@@ -547,6 +717,7 @@ const RollChoiceBlock = memo(function RollChoiceBlock({
           options={sectionOptions}
           value={sectionId}
           onChange={(value) => onChange({ type: 'chooseSection', sectionId: value })}
+          disabled={!enabled}
           style={styles.flex}
           testID="roll-section"
         />
@@ -558,6 +729,7 @@ const RollChoiceBlock = memo(function RollChoiceBlock({
           text={shown}
           validRange={rollCallDateBounds(now())}
           onPick={(date) => onChange({ type: 'pickDate', date })}
+          disabled={!enabled}
           style={styles.flex}
           testID="roll-date"
         />
@@ -565,6 +737,7 @@ const RollChoiceBlock = memo(function RollChoiceBlock({
           <Button
             mode="text"
             testID="roll-today"
+            disabled={!enabled}
             onPress={() => onChange({ type: 'goToday', now: now() })}
           >
             {strings.teacherToday}
@@ -637,10 +810,12 @@ function FilterChip({
 function SessionChip({
   session,
   selected,
+  enabled,
   onPress,
 }: {
   session: RollSession;
   selected: boolean;
+  enabled: boolean;
   onPress: () => void;
 }) {
   const theme = useTevraTheme();
@@ -649,6 +824,7 @@ function SessionChip({
     <TevraChip
       role="radio"
       selected={selected}
+      disabled={!enabled}
       onPress={onPress}
       testID={`roll-session-${session.classId}-${session.sectionId}`}
       label={session.label}

@@ -240,6 +240,8 @@ export type RollCallState = {
   /** The latest sections and roster requests; only their replies are applied. */
   readonly sectionsRequest: SectionsRequest | undefined;
   readonly rosterRequest: RosterRequest | undefined;
+  /** The class, section and date of the roster on screen; none while no roster is shown. */
+  readonly rosterKey: RosterKey | undefined;
   readonly seq: number;
 };
 
@@ -271,6 +273,7 @@ export function initialRollCallState(now: Date): RollCallState {
     error: undefined,
     sectionsRequest: undefined,
     rosterRequest: undefined,
+    rosterKey: undefined,
     seq: 0,
   };
 }
@@ -281,7 +284,8 @@ export function currentRosterKey(state: RollCallState): RosterKey | undefined {
   return { classId: state.classId, sectionId: state.sectionId, date: rollCallDateText(state.date) };
 }
 
-function sameKey(a: RosterKey | undefined, b: RosterKey | undefined): boolean {
+/** Both keys given and naming the same class, section and date. */
+export function sameKey(a: RosterKey | undefined, b: RosterKey | undefined): boolean {
   return (
     a !== undefined &&
     b !== undefined &&
@@ -322,6 +326,7 @@ function withChoice(
     markedPercent: 0,
     dirty: false,
     locked: false,
+    rosterKey: undefined,
   };
 }
 
@@ -403,7 +408,12 @@ export type RollCallAction =
   | { type: 'markRestAbsent' }
   | { type: 'unmarkedOnly'; value: boolean }
   | { type: 'unmarkedFirst'; value: boolean }
-  | { type: 'search'; text: string };
+  | { type: 'search'; text: string }
+  /** A save its own checks refused, with its internal code. */
+  | { type: 'saveRefused'; code: string }
+  | { type: 'saveStarted' }
+  | { type: 'saveReply'; reply: ApiResponse }
+  | { type: 'sessionsReply'; reply: ApiResponse };
 
 function applyStart(
   state: RollCallState,
@@ -476,6 +486,7 @@ function applyRoster(state: RollCallState, seq: number, reply: ApiResponse): Rol
   const unmarkedLeft = stats.unmarked > 0;
   return {
     ...answered,
+    rosterKey: request.key,
     roster,
     marks,
     stats,
@@ -494,6 +505,8 @@ function titleOf(items: readonly RollChoiceItem[], id: number): string {
 }
 
 function applyChange(state: RollCallState, change: RosterChange): RollCallState {
+  // The reload after a save must show what was saved.
+  if (state.saving) return state;
   switch (change.type) {
     case 'chooseClass': {
       if (change.classId === state.classId) return state;
@@ -539,9 +552,12 @@ function applyChange(state: RollCallState, change: RosterChange): RollCallState 
   }
 }
 
-/** Marking waits while the date is locked and while a roster load would replace the marks. */
+/**
+ * Marking waits while the date is locked, while a roster load would replace the marks, and
+ * while a save runs (its reload would replace them too).
+ */
 function canMark(state: RollCallState): boolean {
-  return !state.locked && !state.loadingRoster;
+  return !state.locked && !state.loadingRoster && !state.saving;
 }
 
 function withMarks(state: RollCallState, marks: Map<number, string>): RollCallState {
@@ -606,6 +622,16 @@ export function rollCallReducer(state: RollCallState, action: RollCallAction): R
       return { ...state, unmarkedFirst: action.value };
     case 'search':
       return { ...state, search: action.text };
+    case 'saveRefused':
+      return { ...state, error: action.code };
+    case 'saveStarted':
+      return { ...state, saving: true, error: undefined };
+    case 'saveReply':
+      return action.reply.ok
+        ? { ...state, saving: false, dirty: false }
+        : { ...state, saving: false, error: action.reply.message };
+    case 'sessionsReply':
+      return action.reply.ok ? { ...state, sessions: readSessions(action.reply.data) } : state;
   }
 }
 
@@ -641,6 +667,8 @@ export type RollCallControls = {
   marking: boolean;
   /** The app bar's "Refresh list". */
   refresh: boolean;
+  /** Class, section, date, "Today" and the session chips. */
+  choice: boolean;
 };
 
 export function rollCallControls(state: RollCallState): RollCallControls {
@@ -653,7 +681,8 @@ export function rollCallControls(state: RollCallState): RollCallControls {
       selected: state.unmarkedFirst && !state.unmarkedOnly,
     },
     marking: canMark(state),
-    refresh: !state.loadingRoster,
+    refresh: !state.loadingRoster && !state.saving,
+    choice: !state.saving,
   };
 }
 
@@ -683,10 +712,15 @@ export const SAVE_GREEN: Argb = 0xff388e3c;
 
 export type RollCallSaveButton = { label: string; color: Argb; enabled: boolean };
 
-/** The Save button: its label counts every mark (loaded words too) against all rows. */
+/**
+ * The Save button: its label counts every mark (loaded words too) against all rows. It acts
+ * only while the roster on screen is the choice shown, so marks never go out under another
+ * class or day, and not while `held` (a question about the choice is open).
+ */
 export function rollCallSaveButton(
   state: RollCallState,
   strings: TevraStrings,
+  held = false,
 ): RollCallSaveButton {
   const full = state.markedPercent >= 100;
   return {
@@ -694,7 +728,12 @@ export function rollCallSaveButton(
       ? strings.teacherSaveFullClass(state.markedPercent)
       : strings.teacherSavePartial(state.marks.size, state.roster.length),
     color: full ? SAVE_GREEN : SAVE_NAVY,
-    enabled: !state.saving && state.roster.length > 0 && !state.locked,
+    enabled:
+      !held &&
+      !state.saving &&
+      state.roster.length > 0 &&
+      !state.locked &&
+      sameKey(state.rosterKey, currentRosterKey(state)),
   };
 }
 
