@@ -28,10 +28,16 @@ export type ParentAttendancePageProps = {
   clock?: MonthClock;
 };
 
+/** The shown month of the page: its data page key and, for the current month only, its section. */
+export function useParentAttendanceMonth(clock: MonthClock) {
+  const shown = useShownMonth('parent-attendance-', clock);
+  return { ...shown, section: shown.cacheSection('attendance') };
+}
+
 /** The selected child's attendance, one month at a time; only the current month is offline. */
 export function ParentAttendancePage({ clock = deviceClock }: ParentAttendancePageProps) {
   const strings = useTevraStrings();
-  const shown = useShownMonth('parent-attendance-', clock);
+  const shown = useParentAttendanceMonth(clock);
   const { month, year } = shown;
   return (
     <StudentDataPage
@@ -48,7 +54,7 @@ export function ParentAttendancePage({ clock = deviceClock }: ParentAttendancePa
           onShift={shown.shift}
         />
       )}
-      cacheSection={shown.cacheSection('attendance')}
+      cacheSection={shown.section}
       theme={PortalDataTheme.parent}
     />
   );
