@@ -39,13 +39,7 @@ const canned = (path, data) => demo('fail', { path, status: 200, body: { status:
 const refused = (path, message) =>
   demo('fail', { path, status: 200, body: { status: false, message } });
 
-/** The app's own requests (the seeded token's look-ups left out) of one path and method. */
-async function appRequests(path, method = 'GET') {
-  return (await requests()).filter(
-    (r) => r.path === path && r.method === method && r.headers['authorization'] !== SEED_TOKEN,
-  );
-}
-
+/** Waits until the app (not the seeded token's look-ups) has sent `count` requests of a path. */
 async function seenAppRequests(path, count, method = 'GET') {
   const match = (r) =>
     r.path === path && r.method === method && r.headers['authorization'] !== SEED_TOKEN;
