@@ -123,7 +123,7 @@ describe('the page', () => {
         check_out_label: 'Out · 04:09 PM',
         punch_history: [{ label: 'Gate check-in (Face)', time: '08:45 AM' }],
       },
-      { date: '2026-03-13', check_out: '04:00 PM' },
+      { date: '2026-03-13', check_out: '04:00 PM', punch_history: 'Gate check-out' },
       { date: '2026-03-12', status: 'present', punch_history: [] },
       'not a day',
     ],
@@ -147,7 +147,7 @@ describe('the page', () => {
       within(days[0]!).getByTestId('parent-attendance-tick', { includeHiddenElements: true }),
     ).toBeTruthy();
     expect(within(days[0]!).getByText('Gate check-in (Face) · 08:45 AM')).toBeTruthy();
-    // Only a check-in earns the tick; empty punches give no chips.
+    // Only a check-in earns the tick; punches that are empty or not a list give no chips.
     expect(
       within(days[1]!).queryByTestId('parent-attendance-tick', { includeHiddenElements: true }),
     ).toBeNull();
