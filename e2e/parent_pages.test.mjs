@@ -323,8 +323,16 @@ test('Hall tickets: the list, the slip, the print view; a refused detail and Try
   await screenshot(page, 'parent-hall-ticket-412');
 
   await page.getByText('Print view (browser)', { exact: true }).click();
-  const bridged = await seenAppRequests('parent/web-bridge', 1, 'POST');
-  assert.ok(bridged.some((r) => r.body.path === 'hall-ticket.php?id=12'));
+  // The link prefetch posts other paths to the bridge as well.
+  const isPrint = (r) =>
+    r.method === 'POST' &&
+    r.path === 'parent/web-bridge' &&
+    r.body?.path === 'hall-ticket.php?id=12';
+  const log = await waitForRequests((all) => all.some(isPrint));
+  assert.deepEqual(
+    log.filter(isPrint).map((r) => r.body),
+    [{ path: 'hall-ticket.php?id=12' }],
+  );
   await heading(page, 'Print hall ticket').waitFor({ timeout: 15000 });
   await page.goBack();
   await heading(page, 'Print hall ticket').waitFor({ state: 'detached', timeout: 15000 });
