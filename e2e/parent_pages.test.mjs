@@ -131,9 +131,9 @@ test('January 2027 by the page clock: 87.5%, one day; Previous month asks for De
     attendance_percentage: 87.5,
     records: [{ date: '2027-01-14', check_in_label: '08:05 AM' }],
   });
-  const { context, page } = await openHome({
-    clock: { time: new Date('2027-01-15T10:00:00+05:30') },
-  });
+  const { context, page } = await openHome();
+  // The page clock moves to 15 January 2027 once signed in; the page reads it when it opens.
+  await context.clock.install({ time: new Date('2027-01-15T10:00:00+05:30') });
   await shown(page)
     .getByTestId('parent-home-grid')
     .getByLabel('Attendance', { exact: true })
