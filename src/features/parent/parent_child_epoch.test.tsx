@@ -34,8 +34,9 @@ jest.mock('./parent_portal_shell', () => ({
 jest.mock('./parent_tools_page', () => ({
   ParentToolsPage: () => <MockCounted name="More" />,
 }));
-jest.mock('../shared/role_pending_page', () => ({
-  RolePendingPage: ({ title }: { title: string }) => <MockCounted name={title} />,
+jest.mock('./parent_record_pages', () => ({
+  ParentChildPage: () => <MockCounted name="Child" />,
+  ParentNotificationsPage: () => <MockCounted name="Notices" />,
 }));
 
 let calls: FakeCall[];

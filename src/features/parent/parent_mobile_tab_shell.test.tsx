@@ -14,7 +14,7 @@ jest.mock('../../core/auth/parent_portal_bridge', () => ({
   ...jest.requireActual('../../core/auth/parent_portal_bridge'),
   prefetchParentPortalBridges: jest.fn(async () => undefined),
 }));
-// The Home and More tabs load on their own; here only the bar's badge counts.
+// The tabs load on their own; here only the bar's badge counts.
 jest.mock('./parent_portal_shell', () => {
   const { Pressable: MockPressable } = jest.requireActual('react-native');
   return {
@@ -24,6 +24,10 @@ jest.mock('./parent_portal_shell', () => {
   };
 });
 jest.mock('./parent_tools_page', () => ({ ParentToolsPage: () => null }));
+jest.mock('./parent_record_pages', () => ({
+  ParentChildPage: () => null,
+  ParentNotificationsPage: () => null,
+}));
 
 const prefetch = prefetchParentPortalBridges as jest.Mock;
 const click = selectionClick as jest.Mock;

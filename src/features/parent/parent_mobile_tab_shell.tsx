@@ -3,10 +3,10 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { prefetchParentPortalBridges } from '../../core/auth/parent_portal_bridge';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import { useRoleNoticeBadge } from '../shared/role_notice_badge';
-import { RolePendingPage } from '../shared/role_pending_page';
 import { type RoleTab, RoleTabShell } from '../shared/role_tab_shell';
 import { useParentChildEpoch } from './parent_child_epoch';
 import { ParentPortalShell } from './parent_portal_shell';
+import { ParentChildPage, ParentNotificationsPage } from './parent_record_pages';
 import { ParentToolsPage } from './parent_tools_page';
 
 /** Between two refreshes of the bar's unread-notice badge. */
@@ -52,17 +52,13 @@ export function ParentMobileTabShell({ schoolName }: { schoolName: string }) {
     {
       label: strings.parentNavChild,
       icons: { outlined: 'child_care_rounded', rounded: 'child_care_rounded' },
-      render: () => (
-        <RolePendingPage key={childEpoch} title={strings.parentNavChild} appBar="student" />
-      ),
+      render: () => <ParentChildPage key={childEpoch} />,
     },
     {
       label: strings.actionNotices,
       icons: { outlined: 'campaign_rounded', rounded: 'campaign_rounded' },
       badge: unread,
-      render: () => (
-        <RolePendingPage key={childEpoch} title={strings.actionNotices} appBar="student" />
-      ),
+      render: () => <ParentNotificationsPage key={childEpoch} />,
     },
     {
       label: strings.navMore,

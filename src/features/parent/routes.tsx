@@ -13,6 +13,8 @@ export type ParentParamList = {
   ParentHomework: ResultParams | undefined;
   ParentExams: ResultParams | undefined;
   ParentHallTickets: ResultParams | undefined;
+  /** One hall ticket, fetched afresh at every opening. */
+  ParentHallTicketDetail: { ticketId: number } & ResultParams;
   ParentResults: ResultParams | undefined;
   ParentMaterials: ResultParams | undefined;
   ParentChild: ResultParams | undefined;
@@ -22,46 +24,66 @@ export type ParentParamList = {
   ParentPortalWeb: { title: string; path: string; subtitle?: string } & ResultParams;
 };
 
-/** The menu entry of each page that is not built yet. */
-const PENDING_PAGES = {
-  ParentAttendance: 'attendance',
-  ParentFees: 'fees',
-  ParentHomework: 'homework',
-  ParentExams: 'exams',
-  ParentHallTickets: 'hall_tickets',
-  ParentResults: 'report_card',
-  ParentMaterials: 'study_materials',
-  ParentChild: 'my_child',
-  ParentNotifications: 'notices',
-} as const;
-
-/** A page that is not built yet, standing under its route; loaded on demand. */
-const pending = <K extends keyof typeof PENDING_PAGES>(route: K) =>
-  lazyPage(() =>
-    import('./parent_pending_routes').then((m) => m.parentPendingRoute<K>(PENDING_PAGES[route])),
-  );
-
 // Loaded on demand: a student's first page does not carry this role's code.
 export const parentRoutes: AreaRoutes<ParentParamList> = {
   ParentMain: {
     component: lazyPage(() => import('./parent_main_page').then((m) => m.ParentMainPage)),
     path: 'parent',
   },
-  ParentAttendance: { component: pending('ParentAttendance'), path: 'parent/attendance' },
-  ParentFees: { component: pending('ParentFees'), path: 'parent/fees' },
-  ParentHomework: { component: pending('ParentHomework'), path: 'parent/homework' },
-  ParentExams: { component: pending('ParentExams'), path: 'parent/exams' },
-  ParentHallTickets: { component: pending('ParentHallTickets'), path: 'parent/hall-tickets' },
-  ParentResults: { component: pending('ParentResults'), path: 'parent/results' },
-  ParentMaterials: { component: pending('ParentMaterials'), path: 'parent/materials' },
-  ParentChild: { component: pending('ParentChild'), path: 'parent/child' },
+  ParentAttendance: {
+    component: lazyPage(() =>
+      import('./parent_attendance_page').then((m) => m.ParentAttendanceRoute),
+    ),
+    path: 'parent/attendance',
+  },
+  ParentFees: {
+    component: lazyPage(() => import('./parent_record_pages').then((m) => m.ParentFeesRoute)),
+    path: 'parent/fees',
+  },
+  ParentHomework: {
+    component: lazyPage(() => import('./parent_record_pages').then((m) => m.ParentHomeworkRoute)),
+    path: 'parent/homework',
+  },
+  ParentExams: {
+    component: lazyPage(() => import('./parent_exams_pages').then((m) => m.ParentExamsRoute)),
+    path: 'parent/exams',
+  },
+  ParentHallTickets: {
+    component: lazyPage(() =>
+      import('./parent_hall_tickets_page').then((m) => m.ParentHallTicketsRoute),
+    ),
+    path: 'parent/hall-tickets',
+  },
+  ParentHallTicketDetail: {
+    component: lazyPage(() =>
+      import('./parent_hall_tickets_page').then((m) => m.ParentHallTicketDetailRoute),
+    ),
+    path: 'parent/hall-ticket',
+  },
+  ParentResults: {
+    component: lazyPage(() => import('./parent_exams_pages').then((m) => m.ParentResultsRoute)),
+    path: 'parent/results',
+  },
+  ParentMaterials: {
+    component: lazyPage(() => import('./parent_record_pages').then((m) => m.ParentMaterialsRoute)),
+    path: 'parent/materials',
+  },
+  ParentChild: {
+    component: lazyPage(() => import('./parent_record_pages').then((m) => m.ParentChildRoute)),
+    path: 'parent/child',
+  },
   ParentSwitchChild: {
     component: lazyPage(() =>
       import('./parent_switch_child_page').then((m) => m.ParentSwitchChildPage),
     ),
     path: 'parent/switch-child',
   },
-  ParentNotifications: { component: pending('ParentNotifications'), path: 'parent/notices' },
+  ParentNotifications: {
+    component: lazyPage(() =>
+      import('./parent_record_pages').then((m) => m.ParentNotificationsRoute),
+    ),
+    path: 'parent/notices',
+  },
   ParentPortalWeb: {
     component: lazyPage(() =>
       import('./parent_portal_web_page').then((m) => m.ParentPortalWebPage),
