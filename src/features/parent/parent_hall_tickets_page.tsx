@@ -2,26 +2,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type JsonMap, jsonTextOr } from '../../core/api/api_response';
+import { type JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraEmptyState } from '../../core/theme/branded_views';
-import { TevraColors } from '../../core/theme/palette';
-import { TevraIcon } from '../../core/theme/tevra_icon';
 import {
   type HallTicketDetailConfig,
   HallTicketDetailPage,
 } from '../shared/hall_ticket_detail_page';
+import { HallTicketTile } from '../shared/hall_ticket_tile';
 import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from '../student/student_data_page';
-import { hallTicketIdOf, hallTicketSubtitleParts } from '../student/student_hall_tickets_page';
-import { StudentProListTile } from '../student/student_ui_kit';
 import { openParentPortalPath, parentPortalPush } from './parent_navigation';
 import { parentList } from './parent_record_values';
-
-const TICKET_ACCENT = 0xff7c3aed;
 
 /** The parent's ticket page: branded app bar, no banner, padding 16, the parent portal page. */
 export const parentHallTicketDetailConfig: HallTicketDetailConfig = Object.freeze({
@@ -36,34 +31,18 @@ export const parentHallTicketDetailConfig: HallTicketDetailConfig = Object.freez
 function ParentHallTicketTile({ item }: { item: JsonMap }) {
   const strings = useTevraStrings();
   const screen = useRoleScreen();
-  // Only a JSON number of at least 1 opens: server text never goes into a path.
-  const id = hallTicketIdOf(item['id']);
-  const subtitle = hallTicketSubtitleParts(item);
   return (
-    <StudentProListTile
-      testID="parent-hall-ticket-tile"
+    <HallTicketTile
+      testID="parent-hall-ticket"
+      item={item}
       icon="confirmation_num_outlined"
-      title={jsonTextOr(item['exam_name'], strings.studentExamDefault)}
-      subtitle={subtitle === '' ? strings.parentHallTicketTapHint : subtitle}
-      trailing={
-        <TevraIcon
-          testID="parent-hall-ticket-chevron"
-          name="chevron_right_rounded"
-          size={24}
-          color={TevraColors.slate}
-        />
-      }
-      accent={TICKET_ACCENT}
-      onTap={
-        id === undefined
-          ? undefined
-          : () => {
-              parentPortalPush(screen, {
-                name: 'ParentHallTicketDetail',
-                params: { ticketId: id },
-              }).catch(() => undefined);
-            }
-      }
+      tapHint={strings.parentHallTicketTapHint}
+      onOpen={(ticketId) => {
+        parentPortalPush(screen, {
+          name: 'ParentHallTicketDetail',
+          params: { ticketId },
+        }).catch(() => undefined);
+      }}
     />
   );
 }

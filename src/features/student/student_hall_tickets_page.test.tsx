@@ -6,11 +6,8 @@ import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult } from '../../core/navigation/navigation';
 import { stackCommits } from '../shared/testing/fake_navigation';
-import {
-  hallTicketIdOf,
-  hallTicketSubtitleParts,
-  StudentHallTicketsPage,
-} from './student_hall_tickets_page';
+import { hallTicketIdOf, hallTicketSubtitleParts } from '../shared/hall_ticket_tile';
+import { StudentHallTicketsPage } from './student_hall_tickets_page';
 import { renderKit } from './testing/render_kit';
 
 jest.mock('../../core/navigation/navigation', () =>

@@ -2,47 +2,27 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, jsonTextOr } from '../../core/api/api_response';
+import { isJsonMap, type JsonMap } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
-import { TevraColors } from '../../core/theme/palette';
-import { TevraIcon } from '../../core/theme/tevra_icon';
 import { useTevraTheme } from '../../core/theme/theme_context';
 import {
   type HallTicketDetailConfig,
   HallTicketDetailPage,
 } from '../shared/hall_ticket_detail_page';
+import { HallTicketTile } from '../shared/hall_ticket_tile';
 import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme } from './portal_data_theme';
 import { StudentDataPage } from './student_data_page';
 import { openStudentPortalPath, studentPortalPush } from './student_navigation';
-import { StudentProListTile, StudentSectionBlock } from './student_ui_kit';
+import { StudentSectionBlock } from './student_ui_kit';
 import { studentText } from './student_ui_polish';
 import { StudentEduEmptyState, StudentImageContentRow } from './student_visual_kit';
 
-const TICKET_ACCENT = 0xff7c3aed;
 const INTRO_COLOR = 0xff475569;
-
-/**
- * The ticket number of a list item: the whole part of a JSON number when that is 1 or more,
- * else undefined (the tile cannot be opened). A text, even "12", never counts.
- */
-export function hallTicketIdOf(value: unknown): number | undefined {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-  const whole = Math.trunc(value);
-  return whole >= 1 && Number.isSafeInteger(whole) ? whole : undefined;
-}
-
-/** Class, section and year that are not blank, joined by " · "; empty when none is. */
-export function hallTicketSubtitleParts(item: JsonMap): string {
-  return ['class_name', 'section_name', 'academic_year']
-    .map((key) => jsonTextOr(item[key], '').trim())
-    .filter((part) => part !== '')
-    .join(' · ');
-}
 
 /** The student's hall-ticket page: the student app bar, banner and wide layout. */
 export const studentHallTicketDetailConfig: HallTicketDetailConfig = Object.freeze({
@@ -55,36 +35,21 @@ export const studentHallTicketDetailConfig: HallTicketDetailConfig = Object.free
     openStudentPortalPath(screen, strings, `hall-ticket.php?id=${ticketId}`),
 });
 
-function HallTicketTile({ item }: { item: JsonMap }) {
+function StudentHallTicketTile({ item }: { item: JsonMap }) {
   const strings = useTevraStrings();
   const screen = useRoleScreen();
-  const id = hallTicketIdOf(item['id']);
-  const subtitle = hallTicketSubtitleParts(item);
   return (
-    <StudentProListTile
-      testID="hall-ticket-tile"
+    <HallTicketTile
+      testID="hall-ticket"
+      item={item}
       icon="badge_outlined"
-      title={jsonTextOr(item['exam_name'], strings.studentExamDefault)}
-      subtitle={subtitle === '' ? strings.studentHallTicketTapView : subtitle}
-      trailing={
-        <TevraIcon
-          testID="hall-ticket-chevron"
-          name="chevron_right_rounded"
-          size={24}
-          color={TevraColors.slate}
-        />
-      }
-      accent={TICKET_ACCENT}
-      onTap={
-        id === undefined
-          ? undefined
-          : () => {
-              studentPortalPush(screen, {
-                name: 'StudentHallTicketDetail',
-                params: { ticketId: id },
-              }).catch(() => undefined);
-            }
-      }
+      tapHint={strings.studentHallTicketTapView}
+      onOpen={(ticketId) => {
+        studentPortalPush(screen, {
+          name: 'StudentHallTicketDetail',
+          params: { ticketId },
+        }).catch(() => undefined);
+      }}
     />
   );
 }
@@ -118,7 +83,7 @@ function HallTicketsBody({ data }: { data: JsonMap }) {
               delay={60 + 45 * index}
               offset={18}
             >
-              <HallTicketTile item={item} />
+              <StudentHallTicketTile item={item} />
             </TevraAppear>
           ))}
         </StudentSectionBlock>
