@@ -35,7 +35,7 @@ process.stdout.write(
     `  Student    mobile ${users.student.identifier}, date of birth ${users.student.password}`,
     `  Parent     mobile ${users.parent.mobile}, OTP ${users.parent.otp} or password ${users.parent.password}`,
     `  Teacher    ${users.teacher.identifier} / ${users.teacher.password}`,
-    `  Franchise  ${users.franchise.identifier} / ${users.franchise.password}`,
+    `  School     ${users.franchise.identifier} / ${users.franchise.password} (the school office)`,
     '',
     'Press Ctrl+C to stop.',
     '',
