@@ -1,4 +1,4 @@
-import { jsonTextOr } from './api_response';
+import { type JsonMap, jsonMapsAt, jsonTextOr } from './api_response';
 
 describe('jsonTextOr', () => {
   test.each([
@@ -16,5 +16,27 @@ describe('jsonTextOr', () => {
 
   test('the fallback may be undefined', () => {
     expect(jsonTextOr(null, undefined)).toBeUndefined();
+  });
+});
+
+describe('jsonMapsAt', () => {
+  test.each<[string, unknown, JsonMap[]]>([
+    ['a list of objects', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [
+      'entries that are not objects are skipped',
+      [{ a: 1 }, 2, null, 'x', [3], { b: 2 }],
+      [{ a: 1 }, { b: 2 }],
+    ],
+    ['absent', undefined, []],
+    ['null', null, []],
+    ['an object', { a: 1 }, []],
+    ['a text', 'x', []],
+  ])('%s', (_label, value, expected) => {
+    const record: JsonMap = value === undefined ? {} : { items: value };
+    expect(jsonMapsAt(record, 'items')).toEqual(expected);
+  });
+
+  test('an absent record has none', () => {
+    expect(jsonMapsAt(undefined, 'items')).toEqual([]);
   });
 });

@@ -6,6 +6,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The objects of a list value, in the order sent; anything but a list gives none. */
+export function jsonMapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The objects of `record`'s list member `key`; an absent record or member gives none. */
+export function jsonMapsAt(record: JsonMap | undefined, key: string): JsonMap[] {
+  return jsonMapList(record?.[key]);
+}
+
 /** The text form of a JSON value: texts as they are, null or absent as '', the rest as JSON. */
 export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return '';

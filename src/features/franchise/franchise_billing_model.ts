@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { isJsonMap, type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import { type Argb, TevraColors } from '../../core/theme/palette';
 
 /** The subscription page's texts: fixed English in every language. */
@@ -143,7 +143,7 @@ export function franchisePlanModel(plan: JsonMap): FranchisePlanModel | undefine
   }
 
   const rawModules = plan['modules'];
-  const modules = Array.isArray(rawModules) ? rawModules.filter(isJsonMap) : [];
+  const modules = jsonMapList(rawModules);
   const notice = plan['student_limit_notice'];
   const shownNotice =
     isJsonMap(notice) && notice['show'] === true
@@ -211,7 +211,7 @@ export function franchiseInvoiceModel(
 /** The invoices of an invoices reply's data, each copied; anything but a list gives none. */
 export function franchiseInvoices(data: JsonMap | undefined): JsonMap[] {
   const raw = data?.['invoices'];
-  return Array.isArray(raw) ? raw.filter(isJsonMap).map((invoice) => ({ ...invoice })) : [];
+  return jsonMapList(raw).map((invoice) => ({ ...invoice }));
 }
 
 /**

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import {
   TevraEmptyState,
   TevraMetricBanner,
@@ -27,7 +27,7 @@ export const FRANCHISE_NOTICES_EMPTY = 'No notices. Post from web ERP Communicat
 /** The objects of a list field as fresh maps; a missing field or other entries give none. */
 export function franchiseListOf(data: JsonMap, key: string): JsonMap[] {
   const list = data[key];
-  return Array.isArray(list) ? list.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  return jsonMapList(list).map((item) => ({ ...item }));
 }
 
 /** An amount as "₹" and the value as sent; a missing one leaves the sign alone. */

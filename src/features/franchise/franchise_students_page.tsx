@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiResponse, isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { ApiResponse, type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import { _networkErrorMessage, MobileApiClient } from '../../core/api/mobile_api_client';
 import { SessionStore } from '../../core/auth/session_store';
 import {
@@ -32,7 +32,7 @@ export type FranchiseStudentsOutcome =
 export function franchiseStudentsOutcome(reply: ApiResponse): FranchiseStudentsOutcome {
   if (!reply.ok || reply.data === undefined) return { error: reply.message };
   const items = reply.data['items'];
-  const students = Array.isArray(items) ? items.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  const students = jsonMapList(items).map((item) => ({ ...item }));
   return { students };
 }
 

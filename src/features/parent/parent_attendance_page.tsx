@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapsAt } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraEmptyState, TevraMetricBanner } from '../../core/theme/branded_views';
@@ -14,12 +14,7 @@ import { useSettleResultOnClose } from '../shared/page_result';
 import { PortalDataTheme, StudentDataPage } from '../student/student_data_page';
 import { StudentProListTile } from '../student/student_ui_kit';
 import { studentText } from '../student/student_ui_polish';
-import {
-  PARENT_GREEN,
-  parentAttendanceDay,
-  parentAttendanceRate,
-  parentList,
-} from './parent_record_values';
+import { PARENT_GREEN, parentAttendanceDay, parentAttendanceRate } from './parent_record_values';
 
 const MONTH_LABEL = 0xff475569;
 
@@ -79,7 +74,7 @@ type BodyProps = {
 function ParentAttendanceBody({ data, month, year, current, now, onShift }: BodyProps) {
   const strings = useTevraStrings();
   const theme = useTevraTheme();
-  const records = parentList(data, 'records');
+  const records = jsonMapsAt(data, 'records');
   return (
     <View testID="parent-attendance-body" style={styles.column}>
       <MonthPicker

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonMap, jsonText, jsonTextOr } from '../../core/api/api_response';
+import { type JsonMap, jsonMapsAt, jsonText, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -30,7 +30,6 @@ import {
   PARENT_RECENT_EVENTS_SHOWN,
   parentExamMarks,
   parentJoinedParts,
-  parentList,
   parentResultPercent,
 } from './parent_record_values';
 import { _loadParentResultsFeed } from './parent_results_feed';
@@ -107,8 +106,8 @@ function HallTicketsCard() {
 
 export function ParentExamsBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
-  const upcoming = parentList(data, 'upcoming');
-  const history = parentList(data, 'history');
+  const upcoming = jsonMapsAt(data, 'upcoming');
+  const history = jsonMapsAt(data, 'history');
   return (
     <View testID="parent-exams-body" style={styles.start}>
       <HallTicketsCard />
@@ -170,8 +169,8 @@ function PercentText({ text }: { text: string }) {
 
 export function ParentPublishedResultsBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
-  const published = parentList(data, 'published');
-  const events = parentList(data, 'recent_events');
+  const published = jsonMapsAt(data, 'published');
+  const events = jsonMapsAt(data, 'recent_events');
   if (published.length === 0 && events.length === 0) {
     return (
       <TevraEmptyState

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapsAt } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -16,7 +16,6 @@ import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from '../student/student_data_page';
 import { openParentPortalPath, parentPortalPush } from './parent_navigation';
-import { parentList } from './parent_record_values';
 
 /** The parent's ticket page: branded app bar, no banner, padding 16, the parent portal page. */
 export const parentHallTicketDetailConfig: HallTicketDetailConfig = Object.freeze({
@@ -49,7 +48,7 @@ function ParentHallTicketTile({ item }: { item: JsonMap }) {
 
 export function ParentHallTicketsBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
-  const items = parentList(data, 'items');
+  const items = jsonMapsAt(data, 'items');
   if (items.length === 0) {
     return (
       <TevraEmptyState

@@ -2,7 +2,7 @@ import React, { type ReactElement, useCallback, useEffect, useMemo, useRef, useS
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { argbToCss, TevraColors } from '../../core/theme/palette';
@@ -18,8 +18,7 @@ const NAVY = TevraColors.navy;
 /** The children of a resolve reply's data: the objects of its "children" list, in order. */
 export function parentChildrenFrom(data: JsonMap | undefined): JsonMap[] {
   const raw = data?.['children'];
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(isJsonMap).map((child) => ({ ...child }));
+  return jsonMapList(raw).map((child) => ({ ...child }));
 }
 
 export { parentChildId };

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonMap, jsonText, jsonTextOr } from '../../core/api/api_response';
+import { type JsonMap, jsonMapsAt, jsonText, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { ResultParams, RootStackParamList } from '../../core/navigation/routes';
 import {
@@ -24,7 +24,6 @@ import {
   PARENT_NAVY,
   parentAmount,
   parentFeePlan,
-  parentList,
   parentTransportDue,
 } from './parent_record_values';
 
@@ -114,7 +113,7 @@ export const ParentChildRoute = routeOf<'ParentChild'>(ParentChildPage);
 
 export function ParentHomeworkBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
-  const items = parentList(data, 'items');
+  const items = jsonMapsAt(data, 'items');
   if (items.length === 0) {
     return (
       <TevraEmptyState
@@ -164,7 +163,7 @@ export const ParentHomeworkRoute = routeOf<'ParentHomework'>(ParentHomeworkPage)
 export function ParentFeesBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
   const transport = parentTransportDue(data, strings);
-  const plans = parentList(data, 'plans');
+  const plans = jsonMapsAt(data, 'plans');
   return (
     <View testID="parent-fees-body" style={styles.start}>
       <TevraMetricBanner
@@ -229,7 +228,7 @@ export type ParentNoticesProps = {
 
 export function ParentNoticesBody({ data, createClient }: { data: JsonMap } & ParentNoticesProps) {
   const strings = useTevraStrings();
-  const items = parentList(data, 'recent_items').map((item) => ({ ...item }));
+  const items = jsonMapsAt(data, 'recent_items').map((item) => ({ ...item }));
   return (
     <View testID="parent-notices-body" style={styles.stretch}>
       <SchoolNoticesList
@@ -271,7 +270,7 @@ export const ParentNotificationsRoute = routeOf<'ParentNotifications'>(() => (
 
 export function ParentMaterialsBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
-  const items = parentList(data, 'items');
+  const items = jsonMapsAt(data, 'items');
   if (items.length === 0) {
     return (
       <TevraEmptyState

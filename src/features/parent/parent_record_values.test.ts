@@ -8,7 +8,6 @@ import {
   parentExamMarks,
   parentFeePlan,
   parentJoinedParts,
-  parentList,
   parentResultPercent,
   parentTransportDue,
 } from './parent_record_values';
@@ -169,23 +168,5 @@ describe('results', () => {
     [{}, undefined],
   ])('the percentage of %j reads %j', (result, text) => {
     expect(parentResultPercent(result)).toBe(text);
-  });
-});
-
-describe('list fields', () => {
-  test.each<[string, unknown, JsonMap[]]>([
-    ['a list of objects', [{ a: 1 }, { b: 2 }], [{ a: 1 }, { b: 2 }]],
-    [
-      'entries that are not objects are skipped',
-      [{ a: 1 }, 'x', 3, null, [1], { b: 2 }],
-      [{ a: 1 }, { b: 2 }],
-    ],
-    ['absent', undefined, []],
-    ['null', null, []],
-    ['an object', { a: 1 }, []],
-    ['a text', 'records', []],
-  ])('%s', (_case, value, list) => {
-    const data: JsonMap = value === undefined ? {} : { records: value };
-    expect(parentList(data, 'records')).toEqual(list);
   });
 });

@@ -13,12 +13,6 @@ export const PARENT_NAVY: Argb = 0xff022248;
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
-/** The objects of a list field, in the order sent; anything but a list gives none. */
-export function parentList(data: JsonMap | undefined, key: string): JsonMap[] {
-  const value = data?.[key];
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
 /** The first of `keys` present and not null, as text: an empty text wins over a later key. */
 function firstText(record: JsonMap, ...keys: string[]): string {
   for (const key of keys) {

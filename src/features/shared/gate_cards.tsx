@@ -1,7 +1,13 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { isJsonMap, jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
+import {
+  isJsonMap,
+  type JsonMap,
+  jsonMapList,
+  jsonText,
+  jsonTextOr,
+} from '../../core/api/api_response';
 import { TevraGradientBox } from '../../core/theme/gradient_box';
 import {
   type Argb,
@@ -35,8 +41,7 @@ function textOf(value: unknown): string {
 
 /** The punches of a "punch_history" value; anything that is not a list of objects gives none. */
 export function gatePunchesOf(value: unknown): GatePunch[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonMap).map((entry) => ({
+  return jsonMapList(value).map((entry) => ({
     label: jsonTextOr(entry.label, 'Scan'),
     time: textOf(entry.time),
   }));

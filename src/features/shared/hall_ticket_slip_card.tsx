@@ -1,7 +1,13 @@
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { isJsonMap, jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
+import {
+  isJsonMap,
+  type JsonMap,
+  jsonMapList,
+  jsonText,
+  jsonTextOr,
+} from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import { resolveTevraMediaUrl } from '../../core/media/media_url';
@@ -91,7 +97,7 @@ export function HallTicketSlipCard({ ticket, testID }: HallTicketSlipCardProps) 
   const school = mapOf(ticket.school);
   const signatures = mapOf(ticket.signatures);
   const student = mapOf(ticket.student);
-  const schedule = Array.isArray(ticket.schedule) ? ticket.schedule.filter(isJsonMap) : [];
+  const schedule = jsonMapList(ticket.schedule);
 
   const schoolName = jsonTextOr(school.display_name, strings.studentProfileSectionSchool);
   const logoUrl = resolveTevraMediaUrl(jsonText(school.logo_url)) ?? '';

@@ -1,5 +1,5 @@
 // The rules of the homework form, shared by the teacher's and the school office's pages.
-import { type ApiResponse, isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { type ApiResponse, type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 
 /** How far ahead the due date starts. */
 export const HOMEWORK_DUE_AHEAD_MS = 72 * 60 * 60 * 1000;
@@ -56,7 +56,7 @@ export function homeworkClassesOutcome(reply: ApiResponse): HomeworkClassesOutco
     return { classes: [], selected: undefined, error: reply.message };
   }
   const items = reply.data['items'];
-  const classes = Array.isArray(items) ? items.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  const classes = jsonMapList(items).map((item) => ({ ...item }));
   const first = classes[0];
   return {
     classes,

@@ -1,4 +1,10 @@
-import { isJsonMap, jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
+import {
+  isJsonMap,
+  type JsonMap,
+  jsonMapList,
+  jsonText,
+  jsonTextOr,
+} from '../../core/api/api_response';
 import type { TevraStatusTone } from '../../core/theme/branded_views';
 import type { Argb } from '../../core/theme/palette';
 import type { TevraIconName } from '../../core/theme/tevra_icon';
@@ -47,7 +53,7 @@ function firstText(record: JsonMap, ...keys: string[]): string {
 /** The month's day records in the order sent; anything that is not an object is left out. */
 export function attendanceRecords(data: JsonMap): JsonMap[] {
   const records = data['records'];
-  return Array.isArray(records) ? records.filter(isJsonMap) : [];
+  return jsonMapList(records);
 }
 
 /** The month's rate as sent, followed by "%"; absent or null is 0. */

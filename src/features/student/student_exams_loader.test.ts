@@ -1,11 +1,7 @@
 import type { JsonMap } from '../../core/api/api_response';
 import { MobileApiClient } from '../../core/api/mobile_api_client';
 import { createFakeFetch, type FakeReply } from '../../core/api/testing/fake_fetch';
-import {
-  _loadStudentExamsMerged,
-  studentExamList,
-  studentExamReviewPath,
-} from './student_exams_loader';
+import { _loadStudentExamsMerged, studentExamReviewPath } from './student_exams_loader';
 
 const good = (data: unknown, message?: string): FakeReply => ({
   json: { status: true, data, ...(message === undefined ? {} : { message }) },
@@ -158,17 +154,5 @@ describe('studentExamReviewPath', () => {
     ['an empty review path', { result_id: 7, exam_review_path: '' }, 'exam-review.php?result_id=7'],
   ])('%s', (_label, exam, expected) => {
     expect(studentExamReviewPath(exam)).toBe(expected);
-  });
-});
-
-describe('studentExamList', () => {
-  test.each<[string, unknown, JsonMap[]]>([
-    ['absent', undefined, []],
-    ['null', null, []],
-    ['an object', { a: 1 }, []],
-    ['a text', 'x', []],
-    ['a list with other values', [{ a: 1 }, 2, null, 'x', [3], { b: 2 }], [{ a: 1 }, { b: 2 }]],
-  ])('%s', (_label, value, expected) => {
-    expect(studentExamList({ items: value }, 'items')).toEqual(expected);
   });
 });

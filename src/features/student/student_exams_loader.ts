@@ -17,12 +17,6 @@ export async function _loadStudentExamsMerged(client: MobileApiClient): Promise<
   return ApiResponse.success(merged, exams.message);
 }
 
-/** A member read as a list of objects: anything but a list is empty, non-objects are skipped. */
-export function studentExamList(record: JsonMap | undefined, key: string): JsonMap[] {
-  const value = record?.[key];
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
 /** The first of `values` with a non-empty text, else `fallback`: a tile never goes untitled. */
 export function studentExamTitle(values: readonly unknown[], fallback: string): string {
   return values.map(jsonText).find((text) => text !== '') ?? fallback;

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { jsonText, jsonTextOr, type JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapsAt, jsonText, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -18,7 +18,6 @@ import { studentFormatDate } from './student_dates';
 import {
   _loadStudentExamsMerged,
   studentExamIsIit,
-  studentExamList,
   studentExamReviewPath,
   studentExamTitle,
   studentPercentText,
@@ -145,11 +144,11 @@ export function StudentExamsBody({ data }: { data: JsonMap }) {
   const screen = useRoleScreen();
   const context: StudentExamTileContext = { strings, screen };
 
-  const general = studentExamList(data, 'online_general');
-  const iit = studentExamList(data, 'online_iit');
-  const upcoming = studentExamList(data, 'upcoming');
-  const completed = studentExamList(data, 'online_completed');
-  const history = studentExamList(data, 'history');
+  const general = jsonMapsAt(data, 'online_general');
+  const iit = jsonMapsAt(data, 'online_iit');
+  const upcoming = jsonMapsAt(data, 'upcoming');
+  const completed = jsonMapsAt(data, 'online_completed');
+  const history = jsonMapsAt(data, 'history');
   const live = general.length + iit.length;
   const introBody = [studentText(theme, 13, 400, TevraColors.slate), { lineHeight: 13 * 1.35 }];
 

@@ -3,7 +3,13 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isJsonMap, type JsonMap, jsonText, jsonTextOr } from '../../core/api/api_response';
+import {
+  isJsonMap,
+  type JsonMap,
+  jsonMapList,
+  jsonText,
+  jsonTextOr,
+} from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -53,11 +59,6 @@ export function feeAmountText(value: unknown): string {
   return `₹${jsonTextOr(value, '0')}`;
 }
 
-/** The objects of a list field in the order sent; absent, null or any other type: none. */
-function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
-
 export type FeeTransport = { label: string; due: unknown };
 
 /** The transport card, only when "has_route" is the boolean true. */
@@ -99,8 +100,8 @@ export function feeReceipt(item: JsonMap): FeeReceipt {
 export type FeeReceiptsBlock = 'receipts' | 'button' | 'none';
 
 export function feeReceiptsBlock(data: JsonMap): FeeReceiptsBlock {
-  if (mapList(data['receipts']).length > 0) return 'receipts';
-  if (mapList(data['transactions']).length > 0) return 'button';
+  if (jsonMapList(data['receipts']).length > 0) return 'receipts';
+  if (jsonMapList(data['transactions']).length > 0) return 'button';
   return 'none';
 }
 
@@ -142,9 +143,9 @@ export function StudentFeesBody({ data }: { data: JsonMap }) {
   const transport = feeTransport(data, strings);
   const payPath = jsonTextOr(data['pay_path'], 'fees.php');
   const statementPath = jsonTextOr(data['statement_path'], 'fee-statement.php');
-  const receipts = mapList(data['receipts']).map(feeReceipt);
-  const plans = mapList(data['plans']);
-  const transactions = mapList(data['transactions']);
+  const receipts = jsonMapList(data['receipts']).map(feeReceipt);
+  const plans = jsonMapList(data['plans']);
+  const transactions = jsonMapList(data['transactions']);
   const receiptsBlock = feeReceiptsBlock(data);
   const filled = filledButtonProps(theme);
   const buttonLabel = { marginVertical: 14 };

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -58,7 +58,7 @@ function HallTicketsBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
   const theme = useTevraTheme();
   const listed = data['items'];
-  const items = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
+  const items = jsonMapList(listed);
   return (
     <View style={{ alignItems: 'stretch' }}>
       <StudentImageContentRow

@@ -1,4 +1,4 @@
-import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import type { TevraStatusTone } from '../../core/theme/branded_views';
 import type { Argb } from '../../core/theme/palette';
 import { studentFormatDate, type StudentMonthNames } from './student_dates';
@@ -50,7 +50,7 @@ export function homeworkWholeNumber(value: unknown): number | undefined {
 /** The homework items in the order sent; anything that is not an object is left out. */
 export function homeworkItems(data: JsonMap): JsonMap[] {
   const items = data['items'];
-  return Array.isArray(items) ? items.filter(isJsonMap) : [];
+  return jsonMapList(items);
 }
 
 /** "pending_count" when sent, else the items whose "is_pending" is the boolean true. */

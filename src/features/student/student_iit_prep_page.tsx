@@ -10,7 +10,13 @@ import {
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { ApiResponse, isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
+import {
+  ApiResponse,
+  isJsonMap,
+  type JsonMap,
+  jsonMapsAt,
+  jsonText,
+} from '../../core/api/api_response';
 import { MobileApiClient } from '../../core/api/mobile_api_client';
 import { StudentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
@@ -27,7 +33,6 @@ import { type RoleScreen, useRoleScreen } from '../shared/role_navigation_guard'
 import {
   _loadStudentExamsMerged,
   studentExamIsIit,
-  studentExamList,
   studentExamReviewPath,
   studentExamTitle,
   studentPercentText,
@@ -392,8 +397,8 @@ function _buildBody(
   padding: ViewStyle,
 ): StudentRefreshableChild {
   const { strings } = context;
-  const live = studentExamList(record, 'online_iit');
-  const completed = studentExamList(record, 'online_completed').filter(studentExamIsIit);
+  const live = jsonMapsAt(record, 'online_iit');
+  const completed = jsonMapsAt(record, 'online_completed').filter(studentExamIsIit);
   const empty = live.length === 0 && completed.length === 0;
   return (
     <ScrollView testID="iit-content" alwaysBounceVertical contentContainerStyle={padding}>

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
@@ -72,7 +72,7 @@ function LeaderboardBody({ data }: { data: JsonMap }) {
   const strings = useTevraStrings();
   const theme = useTevraTheme();
   const listed = data['items'];
-  const items = Array.isArray(listed) ? listed.filter(isJsonMap) : [];
+  const items = jsonMapList(listed);
   if (items.length === 0) {
     return <StudentEduEmptyState module="leaderboard" message={strings.studentLeaderboardEmpty} />;
   }

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, jsonText, jsonTextOr } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText, jsonTextOr } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { RootStackParamList } from '../../core/navigation/routes';
@@ -39,7 +39,7 @@ export function studentMaterial(item: JsonMap, strings: TevraStrings): StudentMa
 /** The materials of a reply, in the order sent. */
 export function studentMaterialItems(data: JsonMap): JsonMap[] {
   const items = data['items'];
-  return Array.isArray(items) ? items.filter(isJsonMap) : [];
+  return jsonMapList(items);
 }
 
 /**

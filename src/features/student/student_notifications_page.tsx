@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isJsonMap, type JsonMap } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraColors } from '../../core/theme/palette';
@@ -19,7 +19,7 @@ export const STUDENT_NOTICES_TAB = 2;
 /** The notices of a notifications reply, in the order sent; each a copy. */
 export function studentNoticeItems(data: JsonMap): JsonMap[] {
   const items = data['recent_items'];
-  return Array.isArray(items) ? items.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  return jsonMapList(items).map((item) => ({ ...item }));
 }
 
 export type StudentNotificationsBodyProps = {

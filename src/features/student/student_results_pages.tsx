@@ -3,7 +3,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
+import { isJsonMap, type JsonMap, jsonMapsAt, jsonText } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { TevraAppear } from '../../core/theme/motion';
@@ -13,7 +13,7 @@ import { useTevraTheme } from '../../core/theme/theme_context';
 import { useSettleResultOnClose } from '../shared/page_result';
 import { useRoleScreen } from '../shared/role_navigation_guard';
 import { PortalDataTheme, StudentDataPage } from './student_data_page';
-import { studentExamList, studentExamTitle, studentPercentText } from './student_exams_loader';
+import { studentExamTitle, studentPercentText } from './student_exams_loader';
 import { _examTile, type StudentExamTileContext } from './student_exams_page';
 import { openStudentPortalPath } from './student_navigation';
 import { StudentHeroStat, StudentProListTile, StudentSectionBlock } from './student_ui_kit';
@@ -76,8 +76,8 @@ export function StudentResultsBody({ data }: { data: JsonMap }) {
   const screen = useRoleScreen();
   const bodyStyle = useIntroBodyStyle(1.35);
   const context: StudentExamTileContext = { strings, screen };
-  const assessments = studentExamList(data, 'published_assessments');
-  const items = studentExamList(data, 'items');
+  const assessments = jsonMapsAt(data, 'published_assessments');
+  const items = jsonMapsAt(data, 'items');
 
   if (assessments.length === 0 && items.length === 0) {
     return (
@@ -121,7 +121,7 @@ export function StudentAcademicProgressBody({ data }: { data: JsonMap }) {
   const context: StudentExamTileContext = { strings, screen };
   const trend = isJsonMap(data['trend_summary']) ? data['trend_summary'] : {};
   const latest = trend['latest_pct'];
-  const assessments = studentExamList(data, 'published_assessments');
+  const assessments = jsonMapsAt(data, 'published_assessments');
 
   return (
     <View testID="progress-body" style={styles.column}>

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { ResultParams, RootStackParamList } from '../../core/navigation/routes';
@@ -18,7 +18,7 @@ import { studentText } from '../student/student_ui_polish';
 /** The section's "items" as maps; anything that is not a list gives none. */
 function sectionItems(data: JsonMap): JsonMap[] {
   const items = data['items'];
-  return Array.isArray(items) ? items.filter(isJsonMap) : [];
+  return jsonMapList(items);
 }
 
 /** The profile rows: name, designation, department, email and mobile ("—" when missing). */
@@ -90,7 +90,7 @@ export function teacherStudentsBody(data: JsonMap, strings: TevraStrings): React
 /** The school's notices, read from "recent_items". */
 export function teacherNoticesBody(data: JsonMap, strings: TevraStrings): ReactNode {
   const raw = data['recent_items'];
-  const items = Array.isArray(raw) ? raw.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  const items = jsonMapList(raw).map((item) => ({ ...item }));
   return (
     <SchoolNoticesList
       items={items}

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, jsonText } from '../../core/api/api_response';
+import { type JsonMap, jsonMapList, jsonText } from '../../core/api/api_response';
 import { rollInt } from './teacher_roll_call';
 
 // The list of students without gate check-in: its filter and its rows.
@@ -72,7 +72,7 @@ export function gateFilterOptions(
 /** Each element of a reply's "items" that is a map; absent counts as none. */
 export function gateItems(data: JsonMap | undefined): JsonMap[] {
   const items = data?.['items'];
-  return Array.isArray(items) ? items.filter(isJsonMap).map((item) => ({ ...item })) : [];
+  return jsonMapList(items).map((item) => ({ ...item }));
 }
 
 const text = jsonText;

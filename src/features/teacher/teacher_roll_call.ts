@@ -2,6 +2,7 @@ import {
   type ApiResponse,
   isJsonMap,
   type JsonMap,
+  jsonMapList,
   jsonText,
   jsonTextOr,
 } from '../../core/api/api_response';
@@ -63,7 +64,7 @@ export function rollInt(value: unknown): number | undefined {
 
 function itemsOf(data: JsonMap | undefined): JsonMap[] {
   const items = data?.['items'];
-  return Array.isArray(items) ? items.filter(isJsonMap) : [];
+  return jsonMapList(items);
 }
 
 /** Classes or sections: items without a numeric "id" are left out. */
