@@ -29,7 +29,7 @@ import { logoutRole } from '../auth/role_logout';
 import type { RolePageTarget } from '../shared/role_main_shell';
 import { RoleMenuGrid } from '../shared/role_menu_grid';
 import { createRoleNavigationGuard, useRoleScreen } from '../shared/role_navigation_guard';
-import { fetchDashboard } from '../shared/role_home_session';
+import { fetchFreshDashboard, readSessionWithFreshDashboard } from '../shared/session_dashboard';
 import { roleHomeTileWidth } from '../shared/role_home_view';
 import { useRoleRefreshSchedule } from '../shared/role_refresh_schedule';
 import {
@@ -119,17 +119,7 @@ export function useAccountsDesk() {
 
   const readSession = useCallback(
     async (mine: number) => {
-      const generation = SessionStore.generation();
-      const user = await SessionStore.user();
-      let dashboard = await SessionStore.dashboard();
-      const token = await SessionStore.token();
-      if (token) {
-        const fresh = await fetchDashboard(token);
-        if (fresh !== undefined) {
-          dashboard = fresh;
-          await SessionStore.saveDashboard(fresh, { generation }).catch(() => false);
-        }
-      }
+      const { user, dashboard } = await readSessionWithFreshDashboard();
       if (!screen.isShown() || mine !== latestStarted.current) return;
       setSnapshot({ user, dashboard });
     },
@@ -144,13 +134,8 @@ export function useAccountsDesk() {
   const silentSync = useCallback(async () => {
     latestStarted.current += 1;
     const mine = latestStarted.current;
-    const generation = SessionStore.generation();
-    const token = await SessionStore.token();
-    if (!token) return;
-    const fresh = await fetchDashboard(token);
-    if (fresh !== undefined) {
-      await SessionStore.saveDashboard(fresh, { generation }).catch(() => false);
-    }
+    if (!(await SessionStore.token())) return;
+    await fetchFreshDashboard();
     if (screen.isShown()) await readSession(mine);
   }, [readSession, screen]);
 

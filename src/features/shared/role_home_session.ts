@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isJsonMap, type JsonMap } from '../../core/api/api_response';
-import { MobileApiClient } from '../../core/api/mobile_api_client';
+import type { JsonMap } from '../../core/api/api_response';
 import type { RolePortal } from '../../core/auth/app_roles';
 import { SessionStore } from '../../core/auth/session_store';
 import { type RoleScreen, useRoleScreen } from './role_navigation_guard';
+import { readSessionWithFreshDashboard } from './session_dashboard';
 import { useRoleRefreshSchedule } from './role_refresh_schedule';
 
 /** What a role home shows of its session; `loaded` once the first load has stored. */
@@ -41,17 +41,6 @@ export type RoleHomeSession<B> = {
   reloadAfter: <T>(opening: Promise<T>) => Promise<T>;
 };
 
-/** The dashboard of a GET dashboard reply, when it holds an object there. */
-export async function fetchDashboard(token: string): Promise<JsonMap | undefined> {
-  try {
-    const reply = await new MobileApiClient({ accessToken: token }).dashboard();
-    const dashboard = reply.ok ? reply.data?.['dashboard'] : undefined;
-    return isJsonMap(dashboard) ? dashboard : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The session side of a role home: the load at start, the silent sync on the timer and on the
  * return to the foreground, the pull and the reload after a navigation. Of overlapping loads
@@ -77,17 +66,7 @@ export function useRoleHomeSession<B>(config: RoleHomeSessionConfig<B>): RoleHom
     latestStarted.current += 1;
     const mine = latestStarted.current;
     const { portal, loadBadges } = latest.current;
-    const generation = SessionStore.generation();
-    const user = await SessionStore.user();
-    let dashboard = await SessionStore.dashboard();
-    const token = await SessionStore.token();
-    if (token) {
-      const fresh = await fetchDashboard(token);
-      if (fresh !== undefined) {
-        dashboard = fresh;
-        await SessionStore.saveDashboard(fresh, { generation }).catch(() => false);
-      }
-    }
+    const { user, dashboard } = await readSessionWithFreshDashboard();
     const syncedLabel = await portal.cache.syncedAtLabel().catch(() => undefined);
     const badges = await loadBadges(dashboard);
     if (!screen.isShown() || mine !== latestStarted.current) return;

@@ -11,8 +11,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonMap, jsonText, type JsonMap } from '../../core/api/api_response';
-import { MobileApiClient } from '../../core/api/mobile_api_client';
-import { SessionStore } from '../../core/auth/session_store';
 import { useTevraStrings } from '../../core/communication/language_scope';
 import type { TevraStrings } from '../../core/communication/tevra_strings';
 import type { AppUserRole } from '../../core/models/app_user_role';
@@ -38,6 +36,7 @@ import { logoutRole } from '../auth/role_logout';
 import { StudentUiPolish } from '../student/student_ui_polish';
 import { RoleFloatingNavBar, type RoleNavBarItem, type RoleTabIcons } from './role_tab_shell';
 import { roleSummaryCards } from './role_summary_cards';
+import { fetchFreshDashboard, readSessionWithFreshDashboard } from './session_dashboard';
 import { TevraBottomSheet } from './tevra_bottom_sheet';
 
 export { type RoleSummaryCard, roleSummaryCards } from './role_summary_cards';
@@ -162,12 +161,6 @@ function openAction(action: RoleQuickAction): void {
   (pushPage as (route: RouteName, params?: object) => boolean)(name, params);
 }
 
-async function fetchDashboard(token: string): Promise<JsonMap | undefined> {
-  const reply = await new MobileApiClient({ accessToken: token }).dashboard();
-  const dashboard = reply.ok ? reply.data?.['dashboard'] : undefined;
-  return isJsonMap(dashboard) ? dashboard : undefined;
-}
-
 type TabSpec = { label: string; actions: readonly RoleQuickAction[] };
 
 /**
@@ -196,23 +189,10 @@ export function RoleMainShell({
   useEffect(() => {
     shown.current = true;
     const loadSession = async () => {
-      const generation = SessionStore.generation();
-      const [storedUser, storedDashboard, token] = await Promise.all([
-        SessionStore.user(),
-        SessionStore.dashboard(),
-        SessionStore.token(),
-      ]);
-      let current = storedDashboard;
-      if (token) {
-        const fresh = await fetchDashboard(token);
-        if (fresh !== undefined) {
-          current = fresh;
-          await SessionStore.saveDashboard(fresh, { generation }).catch(() => false);
-        }
-      }
+      const session = await readSessionWithFreshDashboard();
       if (!shown.current) return;
-      setUser(storedUser);
-      setDashboard(current);
+      setUser(session.user);
+      setDashboard(session.dashboard);
     };
     loadSession().catch(() => undefined);
     return () => {
@@ -221,14 +201,8 @@ export function RoleMainShell({
   }, []);
 
   const refreshDashboard = useCallback(async () => {
-    const generation = SessionStore.generation();
-    const token = await SessionStore.token();
-    if (!token) return;
-    const fresh = await fetchDashboard(token);
-    if (fresh === undefined) return;
-    // Skipped (false) after a sign-out: that dashboard belongs to nobody. A failed write still shows.
-    const saved = await SessionStore.saveDashboard(fresh, { generation }).catch(() => true);
-    if (saved && shown.current) setDashboard(fresh);
+    const fresh = await fetchFreshDashboard();
+    if (fresh?.saved && shown.current) setDashboard(fresh.dashboard);
   }, []);
 
   const signOut = useCallback(() => logoutRole(role, { isShown: () => shown.current }), [role]);
