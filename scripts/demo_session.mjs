@@ -60,15 +60,38 @@ export const DEMO_PARENT = Object.freeze({ mobile: '9876500001', password: 'pare
  * parent session at start, so a parent session cannot be seeded; it is signed in afresh.)
  */
 export async function signInDemoParent(page, { child = 'Aarav Reddy', timeout = 30000 } = {}) {
-  await page.getByTestId('gateway-tile-parent').click({ timeout });
-  await page.getByTestId('parent-mode-toggle').click({ timeout });
-  await page.getByTestId('login-password').waitFor({ timeout });
-  await page.getByTestId('login-identifier').fill(DEMO_PARENT.mobile);
-  await page.getByTestId('login-password').fill(DEMO_PARENT.password);
-  await page.getByTestId('login-submit').click();
-  const tile = page.getByTestId('parent-child-picker').getByText(child, { exact: true });
-  await tile.click({ timeout });
-  await page.getByTestId('parent-main-page').waitFor({ timeout });
+  await withShownText(page, async () => {
+    await page.getByTestId('gateway-tile-parent').click({ timeout });
+    await page.getByTestId('parent-mode-toggle').click({ timeout });
+    await page.getByTestId('login-password').waitFor({ timeout });
+    await page.getByTestId('login-identifier').fill(DEMO_PARENT.mobile);
+    await page.getByTestId('login-password').fill(DEMO_PARENT.password);
+    await page.getByTestId('login-submit').click();
+    const tile = page.getByTestId('parent-child-picker').getByText(child, { exact: true });
+    await tile.click({ timeout });
+    await page.getByTestId('parent-main-page').waitFor({ timeout });
+  });
+}
+
+/**
+ * Runs a sign-in's steps; when one fails, its error also tells what the page showed then, since
+ * a sign-in step that times out says only what it waited for.
+ */
+async function withShownText(page, steps) {
+  try {
+    await steps();
+  } catch (error) {
+    const shown = await page
+      .evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 800))
+      .catch(() => '(the page could not be read)');
+    if (error instanceof Error) {
+      // The runner prints the stack, which holds the message as it was when thrown.
+      const note = `\n  the page showed: ${shown}`;
+      error.message += note;
+      if (error.stack !== undefined) error.stack += note;
+    }
+    throw error;
+  }
 }
 
 export const DEMO_TEACHER = Object.freeze({ identifier: 'priya.sharma', password: 'teacher123' });
@@ -79,12 +102,14 @@ export const DEMO_TEACHER = Object.freeze({ identifier: 'priya.sharma', password
  * teacher home is on screen.
  */
 export async function signInDemoTeacher(page, { timeout = 30000 } = {}) {
-  await page.getByTestId('gateway-tile-teacher').click({ timeout });
-  await page.getByTestId('login-identifier').waitFor({ timeout });
-  await page.getByTestId('login-identifier').fill(DEMO_TEACHER.identifier);
-  await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('teacher-main-page').waitFor({ timeout });
+  await withShownText(page, async () => {
+    await page.getByTestId('gateway-tile-teacher').click({ timeout });
+    await page.getByTestId('login-identifier').waitFor({ timeout });
+    await page.getByTestId('login-identifier').fill(DEMO_TEACHER.identifier);
+    await page.getByTestId('login-password').fill(DEMO_TEACHER.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('teacher-main-page').waitFor({ timeout });
+  });
 }
 
 export const DEMO_FRANCHISE = Object.freeze({
@@ -98,10 +123,12 @@ export const DEMO_FRANCHISE = Object.freeze({
  * Office". Resolves once the office home is on screen.
  */
 export async function signInDemoFranchise(page, { timeout = 30000 } = {}) {
-  await page.getByTestId('gateway-tile-franchise').click({ timeout });
-  await page.getByTestId('login-identifier').waitFor({ timeout });
-  await page.getByTestId('login-identifier').fill(DEMO_FRANCHISE.identifier);
-  await page.getByTestId('login-password').fill(DEMO_FRANCHISE.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('franchise-main-page').waitFor({ timeout });
+  await withShownText(page, async () => {
+    await page.getByTestId('gateway-tile-franchise').click({ timeout });
+    await page.getByTestId('login-identifier').waitFor({ timeout });
+    await page.getByTestId('login-identifier').fill(DEMO_FRANCHISE.identifier);
+    await page.getByTestId('login-password').fill(DEMO_FRANCHISE.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('franchise-main-page').waitFor({ timeout });
+  });
 }
