@@ -16,6 +16,8 @@ export type BridgeHarness = {
   calls(): FakeCall[];
   /** The paths the page asked a bridge to sign, in order. */
   bridgePaths(): string[];
+  /** Each bridge request as [API path, portal path], in order. */
+  bridgeCalls(): [string, string][];
   /** The next numbered link for `path`. */
   signedLink(path: string): FakeReply;
   /** A fresh browser, a signed-in session of the role and a bridge that signs every path. */
@@ -46,6 +48,10 @@ export function createBridgeHarness(options: {
     replies,
     calls: () => calls,
     bridgePaths: () => calls.filter((c) => options.bridges.includes(c.path)).map(askedPath),
+    bridgeCalls: () =>
+      calls
+        .filter((c) => options.bridges.includes(c.path))
+        .map((c): [string, string] => [c.path, askedPath(c)]),
     signedLink,
     async reset() {
       resetMockBrowser();
