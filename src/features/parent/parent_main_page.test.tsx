@@ -1,6 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
 
 import { SessionStore } from '../../core/auth/session_store';
 import { captureForegroundEvents } from '../shared/testing/foreground_events';
@@ -9,6 +8,7 @@ import {
   okReply,
   unreadReply,
 } from '../shared/testing/fake_school_server';
+import { controlWindowWidth } from '../shared/testing/window_width';
 import { renderKit } from '../student/testing/render_kit';
 import { ParentMainPage } from './parent_main_page';
 
@@ -17,10 +17,9 @@ import { ParentMainPage } from './parent_main_page';
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
 );
-jest.mock('../../core/auth/parent_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/parent_portal_bridge'),
-  prefetchParentPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/parent_portal_bridge', () =>
+  jest.requireActual('../shared/testing/quiet_portal_bridges').parentBridgeWithQuietPrefetch(),
+);
 
 const server = installFakeSchoolServer(
   () => ({
@@ -31,12 +30,7 @@ const server = installFakeSchoolServer(
   { status: 500, json: { status: false } },
 );
 const foreground = captureForegroundEvents({ removable: true });
-const initialWindow = Dimensions.get('window');
-
-function setWidth(width: number) {
-  const window = { ...initialWindow, width, height: 915 };
-  Dimensions.set({ window, screen: window });
-}
+const setWidth = controlWindowWidth();
 
 beforeEach(async () => {
   await SessionStore.clear();
@@ -48,8 +42,6 @@ beforeEach(async () => {
     tenant: { brand_name: 'Sunrise Valley High School' },
   });
 });
-
-afterEach(() => setWidth(initialWindow.width));
 
 test('on the foreground the wide layout asks only for the home sync and its reload', async () => {
   setWidth(1000);

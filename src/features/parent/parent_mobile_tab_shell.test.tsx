@@ -10,10 +10,9 @@ import { ParentMobileTabShell } from './parent_mobile_tab_shell';
 // The bar, its badge and its timer, shared with the teacher's shell, are tested in
 // role_tab_shell_roles.test.tsx; here what only the parent's shell does.
 jest.mock('../../core/theme/haptics', () => ({ selectionClick: jest.fn() }));
-jest.mock('../../core/auth/parent_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/parent_portal_bridge'),
-  prefetchParentPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/parent_portal_bridge', () =>
+  jest.requireActual('../shared/testing/quiet_portal_bridges').parentBridgeWithQuietPrefetch(),
+);
 jest.mock('./parent_portal_shell', () => ({ ParentPortalShell: () => null }));
 jest.mock('./parent_tools_page', () => ({ ParentToolsPage: () => null }));
 jest.mock('./parent_record_pages', () => ({

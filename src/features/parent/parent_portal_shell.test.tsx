@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { ParentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
@@ -13,7 +12,7 @@ import {
   unreadReply,
 } from '../shared/testing/fake_school_server';
 import { PARENT_SERVER_DASHBOARD as SERVER_DASHBOARD } from '../shared/testing/role_home_fixtures';
-import { StudentTabShellScope } from '../student/student_tab_shell_scope';
+import { type RoleHomeLayout, roleHomeIn } from '../shared/testing/role_home_layouts';
 import { renderKit } from '../student/testing/render_kit';
 import { ParentPortalShell } from './parent_portal_shell';
 
@@ -22,10 +21,9 @@ import { ParentPortalShell } from './parent_portal_shell';
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
 );
-jest.mock('../../core/auth/parent_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/parent_portal_bridge'),
-  prefetchParentPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/parent_portal_bridge', () =>
+  jest.requireActual('../shared/testing/quiet_portal_bridges').parentBridgeWithQuietPrefetch(),
+);
 
 const push = pushForResult as jest.Mock;
 const reset = resetToGateway as jest.Mock;
@@ -66,21 +64,8 @@ const tileBadge = (label: string) => {
   return badge === null ? undefined : within(badge).getByText(/./).props.children;
 };
 
-async function renderHome(layout: 'compact' | 'standalone' = 'compact', onSwitchTab = jest.fn()) {
-  const home =
-    layout === 'compact' ? (
-      <StudentTabShellScope activeTab={0} bottomInset={80}>
-        <ParentPortalShell
-          schoolName="Sunrise Valley"
-          standalone={false}
-          embedded
-          onSwitchTab={onSwitchTab}
-        />
-      </StudentTabShellScope>
-    ) : (
-      <ParentPortalShell schoolName="Sunrise Valley" standalone embedded={false} />
-    );
-  const result = await renderKit(home);
+async function renderHome(layout: RoleHomeLayout = 'compact', onSwitchTab = jest.fn()) {
+  const result = await renderKit(roleHomeIn(ParentPortalShell, layout, onSwitchTab));
   return { ...result, onSwitchTab };
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
-import { Dimensions } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
 import { ParentPortalCache, TeacherPortalCache } from '../../core/auth/role_portal_caches';
@@ -18,14 +17,14 @@ import {
   unreadReply,
 } from './testing/fake_school_server';
 import { summaryCard } from './testing/role_home_fixtures';
+import { controlWindowWidth } from './testing/window_width';
 
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('./testing/fake_navigation').fakeNavigationModule(),
 );
-jest.mock('../../core/auth/parent_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/parent_portal_bridge'),
-  prefetchParentPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/parent_portal_bridge', () =>
+  jest.requireActual('./testing/quiet_portal_bridges').parentBridgeWithQuietPrefetch(),
+);
 
 type MainPageRole = {
   role: 'parent' | 'teacher';
@@ -78,19 +77,13 @@ const roles: MainPageRole[] = [
   },
 ];
 
-const initialWindow = Dimensions.get('window');
-function setWidth(width: number) {
-  const window = { ...initialWindow, width, height: 915 };
-  Dimensions.set({ window, screen: window });
-}
+const setWidth = controlWindowWidth();
 
 const server = installFakeSchoolServer(() => ({}), {
   status: 500,
   json: { status: false },
 });
 const foreground = captureForegroundEvents({ removable: true });
-
-afterEach(() => setWidth(initialWindow.width));
 
 const schoolShown = (name: string) =>
   screen.queryAllByText(name, { includeHiddenElements: true }).length > 0;

@@ -8,12 +8,12 @@ import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult } from '../../core/navigation/navigation';
 import { AccountsPortalShell } from '../accounts/accounts_portal_shell';
 import { ParentPortalShell } from '../parent/parent_portal_shell';
-import { StudentTabShellScope } from '../student/student_tab_shell_scope';
 import { renderKit } from '../student/testing/render_kit';
 import { TeacherPortalShell } from '../teacher/teacher_portal_shell';
 import { rootMessages } from './root_message_area';
 import { stackCommits } from './testing/fake_navigation';
 import { captureForegroundEvents } from './testing/foreground_events';
+import { type RoleHomeLayout as Layout, roleHomeIn } from './testing/role_home_layouts';
 import {
   downReply,
   type FakeRoute,
@@ -31,16 +31,12 @@ import {
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('./testing/fake_navigation').fakeNavigationModule(),
 );
-jest.mock('../../core/auth/parent_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/parent_portal_bridge'),
-  prefetchParentPortalBridges: jest.fn(async () => undefined),
-}));
-jest.mock('../../core/auth/teacher_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/teacher_portal_bridge'),
-  prefetchTeacherPortalBridges: jest.fn(async () => undefined),
-}));
-
-type Layout = 'compact' | 'standalone';
+jest.mock('../../core/auth/parent_portal_bridge', () =>
+  jest.requireActual('./testing/quiet_portal_bridges').parentBridgeWithQuietPrefetch(),
+);
+jest.mock('../../core/auth/teacher_portal_bridge', () =>
+  jest.requireActual('./testing/quiet_portal_bridges').teacherBridgeWithQuietPrefetch(),
+);
 
 type HomeRole = {
   role: 'parent' | 'teacher' | 'accounts';
@@ -80,12 +76,6 @@ type SessionHomeRole = HomeRole & {
   updatedMessage: string | undefined;
 };
 
-const tabScope = (home: ReactElement) => (
-  <StudentTabShellScope activeTab={0} bottomInset={80}>
-    {home}
-  </StudentTabShellScope>
-);
-
 const parent: SessionHomeRole = {
   role: 'parent',
   loginRole: 'parent',
@@ -95,19 +85,7 @@ const parent: SessionHomeRole = {
     summary_cards: [summaryCard('fees_due', 'Fees due', '₹5')],
   },
   server: PARENT_SERVER_DASHBOARD,
-  render: (layout) =>
-    layout === 'compact' ? (
-      tabScope(
-        <ParentPortalShell
-          schoolName="Sunrise Valley"
-          standalone={false}
-          embedded
-          onSwitchTab={jest.fn()}
-        />,
-      )
-    ) : (
-      <ParentPortalShell schoolName="Sunrise Valley" standalone embedded={false} />
-    ),
+  render: (layout) => roleHomeIn(ParentPortalShell, layout),
   list: 'parent-home-list',
   markArea: 'parent-home-header',
   storedMark: 'Stored Child',
@@ -130,19 +108,7 @@ const teacher: SessionHomeRole = {
   user: { display_name: 'Priya Sharma' },
   stored: teacherDashboardWith('Stored Role', '3'),
   server: teacherDashboardWith('Mathematics Teacher'),
-  render: (layout) =>
-    layout === 'compact' ? (
-      tabScope(
-        <TeacherPortalShell
-          schoolName="Sunrise Valley"
-          standalone={false}
-          embedded
-          onSwitchTab={jest.fn()}
-        />,
-      )
-    ) : (
-      <TeacherPortalShell schoolName="Sunrise Valley" standalone embedded={false} />
-    ),
+  render: (layout) => roleHomeIn(TeacherPortalShell, layout),
   list: 'teacher-home-list',
   markArea: 'teacher-home-header',
   storedMark: 'Stored Role',

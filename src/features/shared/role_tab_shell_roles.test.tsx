@@ -18,39 +18,36 @@ import {
 } from './testing/fake_school_server';
 
 jest.mock('../../core/theme/haptics', () => ({ selectionClick: jest.fn() }));
-jest.mock('../../core/auth/parent_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/parent_portal_bridge'),
-  prefetchParentPortalBridges: jest.fn(async () => undefined),
-}));
-jest.mock('../../core/auth/teacher_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/teacher_portal_bridge'),
-  prefetchTeacherPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/parent_portal_bridge', () =>
+  jest.requireActual('./testing/quiet_portal_bridges').parentBridgeWithQuietPrefetch(),
+);
+jest.mock('../../core/auth/teacher_portal_bridge', () =>
+  jest.requireActual('./testing/quiet_portal_bridges').teacherBridgeWithQuietPrefetch(),
+);
 // The tab pages load on their own; here only the bar and its badge count.
-jest.mock('../parent/parent_portal_shell', () => {
-  const { Pressable: MockPressable } = jest.requireActual('react-native');
-  return {
-    ParentPortalShell: ({ onSwitchTab }: { onSwitchTab: (index: number) => void }) => (
-      <MockPressable testID="home-open-all" onPress={() => onSwitchTab(3)} />
-    ),
-  };
-});
-jest.mock('../parent/parent_tools_page', () => ({ ParentToolsPage: () => null }));
-jest.mock('../parent/parent_record_pages', () => ({
-  ParentChildPage: () => null,
-  ParentNotificationsPage: () => null,
-}));
-jest.mock('../teacher/teacher_portal_shell', () => {
-  const { Pressable: MockPressable } = jest.requireActual('react-native');
-  return {
-    TeacherPortalShell: ({ onSwitchTab }: { onSwitchTab: (index: number) => void }) => (
-      <MockPressable testID="home-open-all" onPress={() => onSwitchTab(3)} />
-    ),
-  };
-});
-jest.mock('../teacher/teacher_classes_page', () => ({ TeacherClassesPage: () => null }));
-jest.mock('../teacher/teacher_tools_page', () => ({ TeacherToolsPage: () => null }));
-jest.mock('../teacher/teacher_data_pages', () => ({ TeacherNotificationsPage: () => null }));
+jest.mock('../parent/parent_portal_shell', () =>
+  jest.requireActual('./testing/tab_page_stubs').homeWithOpenAll('ParentPortalShell'),
+);
+jest.mock('../parent/parent_tools_page', () =>
+  jest.requireActual('./testing/tab_page_stubs').emptyPages('ParentToolsPage'),
+);
+jest.mock('../parent/parent_record_pages', () =>
+  jest
+    .requireActual('./testing/tab_page_stubs')
+    .emptyPages('ParentChildPage', 'ParentNotificationsPage'),
+);
+jest.mock('../teacher/teacher_portal_shell', () =>
+  jest.requireActual('./testing/tab_page_stubs').homeWithOpenAll('TeacherPortalShell'),
+);
+jest.mock('../teacher/teacher_classes_page', () =>
+  jest.requireActual('./testing/tab_page_stubs').emptyPages('TeacherClassesPage'),
+);
+jest.mock('../teacher/teacher_tools_page', () =>
+  jest.requireActual('./testing/tab_page_stubs').emptyPages('TeacherToolsPage'),
+);
+jest.mock('../teacher/teacher_data_pages', () =>
+  jest.requireActual('./testing/tab_page_stubs').emptyPages('TeacherNotificationsPage'),
+);
 
 type TabShellRole = {
   role: 'parent' | 'teacher';

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
 import { TeacherPortalCache } from '../../core/auth/role_portal_caches';
@@ -9,6 +8,7 @@ import { _bridgeCache, teacherPortalPrefetchPaths } from '../../core/auth/teache
 import { TenantBrand } from '../../core/branding/tenant_brand';
 import { captureForegroundEvents } from '../shared/testing/foreground_events';
 import { installFakeSchoolServer, okReply } from '../shared/testing/fake_school_server';
+import { controlWindowWidth } from '../shared/testing/window_width';
 import { StudentTabShellScope } from '../student/student_tab_shell_scope';
 import { flatStyle, renderKit } from '../student/testing/render_kit';
 import { TeacherClassesPage } from './teacher_classes_page';
@@ -43,12 +43,7 @@ const server = installFakeSchoolServer(
   { status: 500, json: { status: false } },
 );
 const foreground = captureForegroundEvents({ removable: true });
-const initialWindow = Dimensions.get('window');
-
-function setWidth(width: number) {
-  const window = { ...initialWindow, width, height: 915 };
-  Dimensions.set({ window, screen: window });
-}
+const setWidth = controlWindowWidth();
 
 beforeEach(async () => {
   setWidth(412);
@@ -63,8 +58,6 @@ beforeEach(async () => {
     tenant: { brand_name: 'Sunrise Valley High School' },
   });
 });
-
-afterEach(() => setWidth(initialWindow.width));
 
 const sent = server.sent;
 const counts = () => ({

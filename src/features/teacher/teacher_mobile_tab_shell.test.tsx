@@ -15,10 +15,9 @@ import { TeacherMobileTabShell } from './teacher_main_page';
 // The bar, its badge and its timer, shared with the parent's shell, are tested in
 // role_tab_shell_roles.test.tsx; here what only the teacher's shell does.
 jest.mock('../../core/theme/haptics', () => ({ selectionClick: jest.fn() }));
-jest.mock('../../core/auth/teacher_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/teacher_portal_bridge'),
-  prefetchTeacherPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/teacher_portal_bridge', () =>
+  jest.requireActual('../shared/testing/quiet_portal_bridges').teacherBridgeWithQuietPrefetch(),
+);
 jest.mock('./teacher_portal_shell', () => ({ TeacherPortalShell: () => null }));
 jest.mock('./teacher_classes_page', () => ({ TeacherClassesPage: () => null }));
 jest.mock('./teacher_tools_page', () => ({ TeacherToolsPage: () => null }));

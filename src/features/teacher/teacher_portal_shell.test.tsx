@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { TeacherPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
@@ -14,7 +13,7 @@ import {
   unreadReply,
 } from '../shared/testing/fake_school_server';
 import { teacherDashboardWith as dashboardWith } from '../shared/testing/role_home_fixtures';
-import { StudentTabShellScope } from '../student/student_tab_shell_scope';
+import { type RoleHomeLayout, roleHomeIn } from '../shared/testing/role_home_layouts';
 import { renderKit } from '../student/testing/render_kit';
 import { TeacherPortalShell } from './teacher_portal_shell';
 
@@ -23,10 +22,9 @@ import { TeacherPortalShell } from './teacher_portal_shell';
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
 );
-jest.mock('../../core/auth/teacher_portal_bridge', () => ({
-  ...jest.requireActual('../../core/auth/teacher_portal_bridge'),
-  prefetchTeacherPortalBridges: jest.fn(async () => undefined),
-}));
+jest.mock('../../core/auth/teacher_portal_bridge', () =>
+  jest.requireActual('../shared/testing/quiet_portal_bridges').teacherBridgeWithQuietPrefetch(),
+);
 
 const push = pushForResult as jest.Mock;
 
@@ -59,22 +57,8 @@ const header = () => within(screen.getByTestId('teacher-home-header'));
 const loaded = () =>
   waitFor(() => expect(header().queryByText('Mathematics Teacher')).not.toBeNull());
 
-async function renderHome(layout: 'compact' | 'standalone' = 'compact') {
-  const home =
-    layout === 'compact' ? (
-      <StudentTabShellScope activeTab={0} bottomInset={80}>
-        <TeacherPortalShell
-          schoolName="Sunrise Valley"
-          standalone={false}
-          embedded
-          onSwitchTab={jest.fn()}
-        />
-      </StudentTabShellScope>
-    ) : (
-      <TeacherPortalShell schoolName="Sunrise Valley" standalone embedded={false} />
-    );
-  return renderKit(home);
-}
+const renderHome = (layout: RoleHomeLayout = 'compact') =>
+  renderKit(roleHomeIn(TeacherPortalShell, layout));
 
 describe('openings', () => {
   async function commit() {
