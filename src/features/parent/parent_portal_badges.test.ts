@@ -4,6 +4,7 @@ import type { JsonMap } from '../../core/api/api_response';
 import { ParentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { installFakeSchoolServer, unreadReply } from '../shared/testing/fake_school_server';
+import { summaryCardsOf } from '../shared/testing/role_home_fixtures';
 import { ParentPortalBadges } from './parent_portal_badges';
 
 // The badges the parent's record shares with the teacher's (keys, unread notices, card
@@ -15,9 +16,7 @@ beforeEach(async () => {
   await SessionStore.clear();
 });
 
-const cards = (...entries: [unknown, unknown][]): JsonMap => ({
-  summary_cards: entries.map(([key, value]) => ({ key, label: 'L', value })),
-});
+const cards = summaryCardsOf;
 const badges = (unread: number, hallTickets: number, dashboard?: JsonMap) =>
   new ParentPortalBadges(unread, hallTickets, dashboard);
 

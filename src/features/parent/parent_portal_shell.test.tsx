@@ -8,8 +8,7 @@ import { captureForegroundEvents } from '../shared/testing/foreground_events';
 import {
   downReply,
   installFakeSchoolServer,
-  okReply,
-  unreadReply,
+  roleHomeRoutes,
 } from '../shared/testing/fake_school_server';
 import { PARENT_SERVER_DASHBOARD as SERVER_DASHBOARD } from '../shared/testing/role_home_fixtures';
 import { type RoleHomeLayout, roleHomeIn } from '../shared/testing/role_home_layouts';
@@ -29,11 +28,7 @@ const push = pushForResult as jest.Mock;
 const reset = resetToGateway as jest.Mock;
 
 const server = installFakeSchoolServer(
-  () => ({
-    dashboard: () => okReply({ dashboard: SERVER_DASHBOARD }),
-    notifications: () => unreadReply(5),
-    'parent/portal-sync': () => okReply({ dashboard: SERVER_DASHBOARD }),
-  }),
+  () => roleHomeRoutes('parent', SERVER_DASHBOARD, 5),
   downReply,
 );
 captureForegroundEvents();

@@ -19,7 +19,7 @@ import {
   type FakeRoute,
   installFakeSchoolServer,
   okReply,
-  unreadReply,
+  roleHomeRoutes,
 } from './testing/fake_school_server';
 import {
   ACCOUNTS_SERVER_DASHBOARD,
@@ -161,10 +161,8 @@ async function startSession(row: HomeRole, token: string | null = 'tok') {
     });
   }
   server.replies = {
-    dashboard: () => okReply({ dashboard: row.server }),
-    notifications: () => unreadReply(5),
-    'parent/portal-sync': () => okReply({ dashboard: row.server }),
-    'teacher/portal-sync': () => okReply({ dashboard: row.server }),
+    ...roleHomeRoutes('parent', row.server, 5),
+    ...roleHomeRoutes('teacher', row.server, 5),
   };
 }
 

@@ -6,6 +6,7 @@ import { SessionStore } from '../../core/auth/session_store';
 import { ParentPortalBadges } from '../parent/parent_portal_badges';
 import { TeacherPortalBadges } from '../teacher/teacher_portal_badges';
 import { installFakeSchoolServer, unreadReply } from './testing/fake_school_server';
+import { summaryCardsOf } from './testing/role_home_fixtures';
 
 type Role = 'parent' | 'teacher';
 type Badges = {
@@ -43,9 +44,7 @@ beforeEach(async () => {
   await SessionStore.clear();
 });
 
-const cards = (...entries: [unknown, unknown][]): JsonMap => ({
-  summary_cards: entries.map(([key, value]) => ({ key, label: 'L', value })),
-});
+const cards = summaryCardsOf;
 
 /** A badge that differs by role. */
 type Expected = string | undefined | { byRole: Record<Role, string | undefined> };

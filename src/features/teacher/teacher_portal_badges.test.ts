@@ -4,6 +4,7 @@ import type { JsonMap } from '../../core/api/api_response';
 import { TeacherPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { installFakeSchoolServer, unreadReply } from '../shared/testing/fake_school_server';
+import { summaryCardsOf } from '../shared/testing/role_home_fixtures';
 import { TeacherPortalBadges } from './teacher_portal_badges';
 
 // The badges the teacher's record shares with the parent's (keys, unread notices, card
@@ -16,9 +17,7 @@ beforeEach(async () => {
   await SessionStore.clear();
 });
 
-const cards = (...entries: [unknown, unknown][]): JsonMap => ({
-  summary_cards: entries.map(([key, value]) => ({ key, label: 'L', value })),
-});
+const cards = summaryCardsOf;
 const badges = (unread: number, dashboard?: JsonMap) => new TeacherPortalBadges(unread, dashboard);
 
 describe('forKey', () => {

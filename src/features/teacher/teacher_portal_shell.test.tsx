@@ -10,7 +10,7 @@ import {
   downReply,
   installFakeSchoolServer,
   okReply,
-  unreadReply,
+  roleHomeRoutes,
 } from '../shared/testing/fake_school_server';
 import { teacherDashboardWith as dashboardWith } from '../shared/testing/role_home_fixtures';
 import { type RoleHomeLayout, roleHomeIn } from '../shared/testing/role_home_layouts';
@@ -30,11 +30,7 @@ const push = pushForResult as jest.Mock;
 
 const SERVER_DASHBOARD = dashboardWith('Mathematics Teacher');
 const server = installFakeSchoolServer(
-  () => ({
-    dashboard: () => okReply({ dashboard: SERVER_DASHBOARD }),
-    notifications: () => unreadReply(4),
-    'teacher/portal-sync': () => okReply({ dashboard: SERVER_DASHBOARD }),
-  }),
+  () => roleHomeRoutes('teacher', SERVER_DASHBOARD, 4),
   downReply,
 );
 captureForegroundEvents();

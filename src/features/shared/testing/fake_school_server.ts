@@ -55,3 +55,19 @@ export function installFakeSchoolServer(
   });
   return server;
 }
+
+/**
+ * The routes a role home asks: the dashboard and the role's bundle sync both answer
+ * `dashboard`, the notifications `unread`.
+ */
+export function roleHomeRoutes(
+  role: 'parent' | 'teacher',
+  dashboard: unknown,
+  unread: number,
+): Record<string, FakeRoute> {
+  return {
+    dashboard: () => okReply({ dashboard }),
+    notifications: () => unreadReply(unread),
+    [`${role}/portal-sync`]: () => okReply({ dashboard }),
+  };
+}

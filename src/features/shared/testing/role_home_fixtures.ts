@@ -48,3 +48,8 @@ export const ACCOUNTS_SERVER_DASHBOARD: JsonMap = {
     summaryCard('defaulters', 'Dues over 60 days', '54'),
   ],
 };
+
+/** A dashboard of summary cards from `[key, value]` pairs, each labelled "L". */
+export const summaryCardsOf = (...entries: [unknown, unknown][]): JsonMap => ({
+  summary_cards: entries.map(([key, value]) => ({ key, label: 'L', value })),
+});
