@@ -1,14 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
-import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
+import type { FakeReply } from '../../core/api/testing/fake_fetch';
 import { appRoles } from '../../core/auth/app_roles';
 import { SessionStore } from '../../core/auth/session_store';
 import { AppUserRole } from '../../core/models/app_user_role';
 import { pushForResult, resetToGateway } from '../../core/navigation/navigation';
 import { stackCommits } from '../shared/testing/fake_navigation';
+import { captureForegroundEvents } from '../shared/testing/foreground_events';
+import {
+  downReply as down,
+  installFakeSchoolServer,
+  okReply as ok,
+} from '../shared/testing/fake_school_server';
+import {
+  ACCOUNTS_SERVER_DASHBOARD as SERVER_DASHBOARD,
+  summaryCard as card,
+} from '../shared/testing/role_home_fixtures';
 import { renderKit } from '../student/testing/render_kit';
 import {
   accountsBadgeForKey,
@@ -17,6 +26,8 @@ import {
   AccountsPortalShell,
 } from './accounts_portal_shell';
 
+// How the desk keeps the stored dashboard and orders overlapping loads is tested with the
+// other role homes in role_home_view_roles.test.tsx.
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
 );
@@ -24,23 +35,14 @@ jest.mock('../../core/navigation/navigation', () =>
 const push = pushForResult as jest.Mock;
 const reset = resetToGateway as jest.Mock;
 
-type Handler = () => FakeReply | Promise<FakeReply>;
-let calls: FakeCall[];
-let replies: Record<string, Handler>;
-let foreground: ((state: string) => void)[];
-
-const ok = (data: unknown): FakeReply => ({ json: { status: true, data } });
-const down: FakeReply = { status: 500, json: { status: false, message: 'down' } };
-const card = (key: string, label: string, value: unknown) => ({ key, label, value });
-
-const SERVER_DASHBOARD: JsonMap = {
-  summary_cards: [
-    card('fees_due', 'Fees outstanding', '₹18,45,600'),
-    card('fees_collected', 'Collected today', '₹1,24,500'),
-    card('receipts_today', 'Receipts today', '37'),
-    card('defaulters', 'Dues over 60 days', '54'),
-  ],
-};
+const server = installFakeSchoolServer(
+  () => ({
+    dashboard: () => ok({ dashboard: SERVER_DASHBOARD }),
+    logout: () => ok({}),
+  }),
+  down,
+);
+const foreground = captureForegroundEvents();
 
 beforeEach(async () => {
   push.mockReset();
@@ -55,26 +57,9 @@ beforeEach(async () => {
     user: { display_name: 'Meena Iyer' },
     dashboard: { summary_cards: [card('fees_due', 'Stored dues', '₹5')] },
   });
-  replies = {
-    dashboard: () => ok({ dashboard: SERVER_DASHBOARD }),
-    logout: () => ok({}),
-  };
-  const fake = createFakeFetch((call) => (replies[call.path] ?? (() => down))());
-  calls = fake.calls;
-  global.fetch = fake.fetch as unknown as typeof fetch;
-  foreground = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    foreground.push(listener as (state: string) => void);
-    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-  });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const sent = (path: string) => calls.filter((call) => call.path === path).length;
+const sent = server.sent;
 const tileBadge = (label: string) => {
   const tile = screen.getByLabelText(label);
   const badge = within(tile).queryByTestId('menu-badge');
@@ -94,12 +79,6 @@ async function pull() {
   await act(async () => {
     await control.props.onRefresh();
   });
-}
-
-function hold(path: string) {
-  let answer!: (reply: FakeReply) => void;
-  replies[path] = () => new Promise((resolve) => (answer = resolve));
-  return (reply: FakeReply) => answer(reply);
 }
 
 describe('desk cards and badge', () => {
@@ -171,7 +150,7 @@ describe('desk cards and badge', () => {
 
 describe('the desk', () => {
   test('header, chips and the six tiles, once the server has answered', async () => {
-    const answer = hold('dashboard');
+    const answer = server.hold('dashboard');
     await renderDesk();
     await act(async () => undefined);
     expect(screen.getByText('Accounts desk')).toBeTruthy();
@@ -209,13 +188,6 @@ describe('the desk', () => {
     expect(tileBadge('Collect fees')).toBe('•');
     expect(tileBadge('Fee reports')).toBeUndefined();
     expect(await SessionStore.dashboard()).toEqual(SERVER_DASHBOARD);
-  });
-
-  test('a failed dashboard keeps the stored one', async () => {
-    replies.dashboard = () => down;
-    await renderDesk();
-    await waitFor(() => expect(screen.getByText('Stored dues')).toBeTruthy());
-    expect(tileBadge('Collect fees')).toBe('₹5');
   });
 
   test('the tiles open their pages', async () => {
@@ -257,7 +229,7 @@ describe('desk refresh', () => {
       await jest.advanceTimersByTimeAsync(1);
     });
     expect(sent('dashboard')).toBe(3);
-    await act(async () => foreground.forEach((listener) => listener('active')));
+    await foreground.becomeActive();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
@@ -296,7 +268,7 @@ describe('desk refresh', () => {
     expect(ticks).toHaveLength(1);
 
     const answers: ((reply: FakeReply) => void)[] = [];
-    replies.dashboard = () => new Promise((resolve) => answers.push(resolve));
+    server.replies.dashboard = () => new Promise((resolve) => answers.push(resolve));
     const cardsOf = (value: string) =>
       ok({ dashboard: { summary_cards: [card('fees_due', 'Fees outstanding', value)] } });
     const control = screen.getByTestId('accounts-desk-list').props.refreshControl;
@@ -347,10 +319,10 @@ describe('logout', () => {
       await SessionStore.saveLogin({ token, role: 'accountant', user: {}, dashboard: {} });
     }
     await fillLinkCaches();
-    replies.logout = () => reply;
+    server.replies.logout = () => reply;
     await fireEvent.press(screen.getByLabelText('Logout'));
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
-    const logouts = calls.filter((call) => call.path === 'logout');
+    const logouts = server.calls.filter((call) => call.path === 'logout');
     expect(logouts).toHaveLength(requests);
     if (requests > 0) {
       expect(logouts[0]?.headers['Authorization']).toBe('Bearer tok');

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState } from 'react-native';
 
-import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { ParentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult, resetToGateway } from '../../core/navigation/navigation';
 import { rootMessages } from '../shared/root_message_area';
 import { stackCommits } from '../shared/testing/fake_navigation';
+import { captureForegroundEvents } from '../shared/testing/foreground_events';
+import { installFakeSchoolServer, unreadReply } from '../shared/testing/fake_school_server';
 import { StudentTabShellScope } from '../student/student_tab_shell_scope';
 import { renderKit } from '../student/testing/render_kit';
 import { ParentToolsPage } from './parent_tools_page';
@@ -18,13 +18,10 @@ jest.mock('../../core/navigation/navigation', () =>
 
 const push = pushForResult as jest.Mock;
 const reset = resetToGateway as jest.Mock;
-let calls: FakeCall[];
-let notifications: () => FakeReply | Promise<FakeReply>;
-let foreground: ((state: string) => void)[];
-
-const unread = (count: number): FakeReply => ({
-  json: { status: true, data: { unread_count: count } },
+const server = installFakeSchoolServer(() => ({ notifications: () => unreadReply(5) }), {
+  json: { status: true, data: {} },
 });
+const foreground = captureForegroundEvents();
 
 beforeEach(async () => {
   push.mockReset();
@@ -39,25 +36,9 @@ beforeEach(async () => {
     dashboard: { summary_cards: [{ key: 'fees_due', label: 'Fees due', value: '₹0' }] },
   });
   await ParentPortalCache.saveSection('hall_tickets', { items: [{ id: 1 }, { id: 2 }] });
-  notifications = () => unread(5);
-  const fake = createFakeFetch((call) =>
-    call.path === 'notifications' ? notifications() : { json: { status: true, data: {} } },
-  );
-  calls = fake.calls;
-  global.fetch = fake.fetch as unknown as typeof fetch;
-  foreground = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    foreground.push(listener as (state: string) => void);
-    return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
-  });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const noticeRequests = () => calls.filter((call) => call.path === 'notifications').length;
+const noticeRequests = () => server.sent('notifications');
 const tileBadge = (label: string) => {
   const badge = within(screen.getByLabelText(label)).queryByTestId('menu-badge');
   return badge === null ? undefined : within(badge).getByText(/./).props.children;
@@ -104,7 +85,7 @@ test.each<[string, string, unknown, string | undefined]>([
   ['a web entry, whatever it returns', 'Bus tracking', true, undefined],
 ])('%s: badges again, and the message only for true', async (_, label, result, message) => {
   await renderTools();
-  notifications = () => unread(7);
+  server.replies.notifications = () => unreadReply(7);
   await openAndClose(label, result);
   await waitFor(() => expect(tileBadge('Notices')).toBe('7'));
   expect(noticeRequests()).toBe(2);
@@ -112,14 +93,13 @@ test.each<[string, string, unknown, string | undefined]>([
 });
 
 test('of two overlapping badge loads the later one stays, though the earlier ends last', async () => {
-  let answerFirst!: (reply: FakeReply) => void;
-  notifications = () => new Promise((resolve) => (answerFirst = resolve));
+  const answerFirst = server.hold('notifications');
   await renderKit(<ParentToolsPage />);
   await waitFor(() => expect(noticeRequests()).toBe(1));
-  notifications = () => unread(2);
+  server.replies.notifications = () => unreadReply(2);
   await openAndClose('Fees', undefined);
   await waitFor(() => expect(tileBadge('Notices')).toBe('2'));
-  await act(async () => answerFirst(unread(80)));
+  await act(async () => answerFirst(unreadReply(80)));
   expect(tileBadge('Notices')).toBe('2');
 });
 
@@ -130,7 +110,7 @@ test('no timer and no foreground refresh of its own', async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
   expect(noticeRequests()).toBe(1);
-  await act(async () => foreground.forEach((listener) => listener('active')));
+  await foreground.becomeActive();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(300_000);
   });
@@ -141,7 +121,7 @@ test.each([['Logout'], ['Choose another login type']])('"%s" signs out at once',
   await renderTools();
   await fireEvent.press(screen.getByText(button));
   await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
-  expect(calls.filter((call) => call.path === 'logout').map((call) => call.method)).toEqual([
+  expect(server.calls.filter((call) => call.path === 'logout').map((call) => call.method)).toEqual([
     'POST',
   ]);
   expect(await SessionStore.token()).toBeUndefined();

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, Dimensions } from 'react-native';
 
 import type { JsonMap } from '../../core/api/api_response';
-import { createFakeFetch, type FakeCall, type FakeReply } from '../../core/api/testing/fake_fetch';
 import { TeacherPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { _bridgeCache, teacherPortalPrefetchPaths } from '../../core/auth/teacher_portal_bridge';
 import { TenantBrand } from '../../core/branding/tenant_brand';
+import { captureForegroundEvents } from '../shared/testing/foreground_events';
+import { installFakeSchoolServer, okReply } from '../shared/testing/fake_school_server';
+import { controlWindowWidth } from '../shared/testing/window_width';
 import { StudentTabShellScope } from '../student/student_tab_shell_scope';
 import { flatStyle, renderKit } from '../student/testing/render_kit';
 import { TeacherClassesPage } from './teacher_classes_page';
@@ -15,20 +16,12 @@ import { TeacherMainPage } from './teacher_main_page';
 import { TeacherPortalShell } from './teacher_portal_shell';
 import { TeacherToolsPage } from './teacher_tools_page';
 
+// The layouts by width, their timers and the school name, shared with the parent's page, are
+// tested in role_adaptive_shell_roles.test.tsx; here what only the teacher's page does.
 jest.mock('../../core/navigation/navigation', () =>
   jest.requireActual('../shared/testing/fake_navigation').fakeNavigationModule(),
 );
 
-let calls: FakeCall[];
-let foreground: ((state: string) => void)[];
-const initialWindow = Dimensions.get('window');
-
-function setWidth(width: number) {
-  const window = { ...initialWindow, width, height: 915 };
-  Dimensions.set({ window, screen: window });
-}
-
-const ok = (data: unknown): FakeReply => ({ json: { status: true, data } });
 const DASHBOARD: JsonMap = {
   summary_cards: [
     { key: 'designation', label: 'Role', value: 'Mathematics Teacher' },
@@ -36,6 +29,21 @@ const DASHBOARD: JsonMap = {
   ],
   attendance_config: { gate_features_enabled: true },
 };
+
+const server = installFakeSchoolServer(
+  () => ({
+    dashboard: () => okReply({ dashboard: DASHBOARD }),
+    notifications: () => okReply({ unread_count: 4, recent_items: [] }),
+    'teacher/portal-sync': () => okReply({ dashboard: DASHBOARD }),
+    'teacher/web-bridge': (call) => {
+      const { path } = JSON.parse(String(call.body)) as { path: string };
+      return okReply({ url: `https://school.test/auth/teacher/${path}?sig=1` });
+    },
+  }),
+  { status: 500, json: { status: false } },
+);
+const foreground = captureForegroundEvents({ removable: true });
+const setWidth = controlWindowWidth();
 
 beforeEach(async () => {
   setWidth(412);
@@ -49,46 +57,16 @@ beforeEach(async () => {
     dashboard: DASHBOARD,
     tenant: { brand_name: 'Sunrise Valley High School' },
   });
-  const replies: Record<string, (call: FakeCall) => FakeReply> = {
-    dashboard: () => ok({ dashboard: DASHBOARD }),
-    notifications: () => ok({ unread_count: 4, recent_items: [] }),
-    'teacher/portal-sync': () => ok({ dashboard: DASHBOARD }),
-    'teacher/web-bridge': (call) => {
-      const { path } = JSON.parse(String(call.body)) as { path: string };
-      return ok({ url: `https://school.test/auth/teacher/${path}?sig=1` });
-    },
-  };
-  const fake = createFakeFetch((call) =>
-    (replies[call.path] ?? (() => ({ status: 500, json: { status: false } })))(call),
-  );
-  calls = fake.calls;
-  global.fetch = fake.fetch as unknown as typeof fetch;
-  foreground = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    foreground.push(listener as (state: string) => void);
-    return {
-      remove: () => {
-        foreground = foreground.filter((entry) => entry !== listener);
-      },
-    } as ReturnType<typeof AppState.addEventListener>;
-  });
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  setWidth(initialWindow.width);
-});
-
-const sent = (path: string) => calls.filter((call) => call.path === path).length;
+const sent = server.sent;
 const counts = () => ({
   sync: sent('teacher/portal-sync'),
   notices: sent('notifications'),
   dashboard: sent('dashboard'),
   bridges: sent('teacher/web-bridge'),
 });
-const bar = () => screen.queryByTestId('teacher-tab-shell-bar');
-const becomeActive = () => act(async () => foreground.forEach((listener) => listener('active')));
+const becomeActive = foreground.becomeActive;
 
 /** Lets every request in flight and the work after it end (real timers). */
 async function settle() {
@@ -96,41 +74,6 @@ async function settle() {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   }
 }
-
-/** The same under fake timers. */
-const settleFake = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-
-describe('the layout by width', () => {
-  test.each([
-    [899, true],
-    [900, false],
-  ])('at %d pixels the bar is shown: %s', async (width, withBar) => {
-    setWidth(width);
-    await renderKit(<TeacherMainPage />);
-    await settle();
-    expect(bar() !== null).toBe(withBar);
-    expect(screen.queryByText('14 options') !== null).toBe(!withBar);
-    expect(screen.queryByLabelText('Logout') !== null).toBe(!withBar);
-    expect(screen.queryByText('Quick access') !== null).toBe(withBar);
-  });
-
-  test('crossing 900 and back starts the tab shell afresh on Home', async () => {
-    await renderKit(<TeacherMainPage />);
-    await settle();
-    await fireEvent.press(screen.getByTestId('teacher-tab-shell-bar-3'));
-    await act(async () => setWidth(900));
-    await settle();
-    expect(bar()).toBeNull();
-    await act(async () => setWidth(899));
-    await settle();
-    expect(screen.getByTestId('teacher-tab-shell-bar-0').props.accessibilityState).toEqual({
-      selected: true,
-    });
-  });
-});
 
 describe('start and foreground by layout', () => {
   test.each<[string, number, number, number]>([
@@ -146,7 +89,7 @@ describe('start and foreground by layout', () => {
     expect(start.sync).toBe(atStart);
     expect(start.dashboard).toBe(1);
     expect(start.bridges).toBe(teacherPortalPrefetchPaths.length);
-    const signed = calls
+    const signed = server.calls
       .filter((call) => call.path === 'teacher/web-bridge')
       .map((call) => (JSON.parse(String(call.body)) as { path: string }).path);
     expect(new Set(signed)).toEqual(new Set(teacherPortalPrefetchPaths));
@@ -180,45 +123,6 @@ describe('start and foreground by layout', () => {
     await act(async () => answerBrand());
     await settle();
     expect(sent('teacher/portal-sync') - before).toBe(2);
-  });
-});
-
-describe('timers', () => {
-  test('899 → 900 → 899 leaves one badge timer; wide only the home timer; none after unmount', async () => {
-    jest.useFakeTimers();
-    const { unmount } = await renderKit(<TeacherMainPage />);
-    await settleFake();
-    await act(async () => setWidth(900));
-    await settleFake();
-    await act(async () => setWidth(899));
-    await settleFake();
-    const narrow = counts();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60_000);
-    });
-    // The home's sync, its reload after it, and one tick of the bar.
-    expect(sent('teacher/portal-sync') - narrow.sync).toBe(1);
-    expect(sent('dashboard') - narrow.dashboard).toBe(1);
-    expect(sent('notifications') - narrow.notices).toBe(2);
-
-    await act(async () => setWidth(1000));
-    await settleFake();
-    const wide = counts();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(60_000);
-    });
-    expect(sent('teacher/portal-sync') - wide.sync).toBe(1);
-    expect(sent('notifications') - wide.notices).toBe(1);
-
-    await unmount();
-    const closed = calls.length;
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(300_000);
-    });
-    await becomeActive();
-    await settleFake();
-    expect(calls.length).toBe(closed);
-    expect(foreground).toEqual([]);
   });
 });
 
