@@ -204,11 +204,14 @@ describe.each(roles)('$role navigation', (row) => {
       const page = pendingPage();
       push.mockReturnValue(page.result);
       const first = row.openMenuItem(shown, row.appEntry.key);
-      for (const key of [row.appEntry.key, row.otherEntry]) {
-        await expect(row.openMenuItem(shown, key)).resolves.toBe(false);
+      try {
+        for (const key of [row.appEntry.key, row.otherEntry]) {
+          await expect(row.openMenuItem(shown, key)).resolves.toBe(false);
+        }
+        expect(row.busy()).toBe(true);
+      } finally {
+        await commitStack();
       }
-      expect(row.busy()).toBe(true);
-      await commitStack();
       expect(row.busy()).toBe(false);
       page.close(true);
       await expect(first).resolves.toBe(true);
