@@ -105,12 +105,20 @@ const optionLabels = async () => {
 beforeEach(async () => {
   await SessionStore.saveLogin({ token: 'tok-t', role: 'teacher', user: {}, dashboard: {} });
 });
-afterEach(async () => {
+/**
+ * Answers what is still waiting and lets the drop-down's menu animations end inside act. Each
+ * describe registers it: a describe's hooks run before the file-level ones, which check for act
+ * warnings and unmount the page, so the menu's last updates land while the page is still shown
+ * and a stray one fails its own test.
+ */
+async function releaseAndSettle() {
   server.releaseAll();
   await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 350)));
-});
+}
 
 describe('the list', () => {
+  afterEach(releaseAndSettle);
+
   test('sessions first, then the whole list; the summary, the rows and their lines', async () => {
     await renderPage();
     expect(screen.getByTestId('gate-loading')).toBeTruthy();
@@ -200,6 +208,8 @@ describe('the list', () => {
 });
 
 describe('the class filter', () => {
+  afterEach(releaseAndSettle);
+
   test('entries: all, then each pair once with its first label', async () => {
     await loaded();
     expect(await optionLabels()).toEqual([
