@@ -70,11 +70,21 @@ beforeEach(async () => {
   showMessage = jest.spyOn(rootMessageArea, 'showRootMessage').mockImplementation(() => undefined);
 });
 
-afterEach(async () => {
-  for (const held of server.pending.splice(0)) held.release({ status: 503 });
-  await server.settle();
+afterEach(() => {
   showMessage.mockRestore();
 });
+
+/**
+ * Answers what is still waiting and lets the class menu's animations end inside act. Each
+ * describe registers it: a describe's hooks run before the file-level ones, which check for act
+ * warnings and unmount the form, so the menu's last updates land while the form is still shown
+ * and a stray one fails its own test.
+ */
+async function releaseAndSettle() {
+  for (const held of server.pending.splice(0)) held.release({ status: 503 });
+  await server.settle();
+  await wait(350);
+}
 
 // 31 Jan 02:00 in Kolkata: a UTC date would be a day early.
 const NOW = new Date(2026, 0, 31, 2, 0);
@@ -142,6 +152,8 @@ const posts = (who: Who) =>
 const postBody = (who: Who, index = 0) => JSON.parse(String(posts(who)[index]!.body)) as JsonMap;
 
 describe.each<Who>(['teacher', 'office'])('%s form', (who) => {
+  afterEach(releaseAndSettle);
+
   const setup = SETUP[who];
 
   test('asks for the classes, shows a spinner, then the first class and the date 72 h ahead', async () => {
@@ -254,6 +266,8 @@ describe.each<Who>(['teacher', 'office'])('%s form', (who) => {
 });
 
 describe('teacher: a good post', () => {
+  afterEach(releaseAndSettle);
+
   test.each<[string, JsonMap, string]>([
     [
       'shows the data message',
@@ -297,6 +311,8 @@ describe('teacher: a good post', () => {
 });
 
 describe('office: a good post', () => {
+  afterEach(releaseAndSettle);
+
   test.each<[string, JsonMap, string]>([
     [
       'shows the data message',

@@ -41,38 +41,46 @@ test.each([
   expect(dropdownIndexOf(OPTIONS, value)).toBe(index);
 });
 
-test('names itself with its label and the shown option', async () => {
-  await renderField();
-  const field = screen.getByTestId('section');
-  expect([field.props.accessibilityLabel, field.props.accessibilityValue]).toEqual([
-    'Section',
-    { text: 'A' },
-  ]);
-});
+describe('the field', () => {
+  // The menu's closing animation runs on mount and after each pick; it ends inside act here,
+  // before the file-level act check and unmount, so a stray update fails its own test.
+  afterEach(() => wait(350));
 
-/**
- * Opens the menu; its items mount in a portal. The menu runs a closing animation on mount and
- * after each pick, and a tap before that ends is lost, so it waits that out first.
- */
-async function openMenu() {
-  await wait(300);
-  await fireEvent.press(screen.getByTestId('section'));
-  await wait(0);
-}
+  test('names itself with its label and the shown option', async () => {
+    await renderField();
+    const field = screen.getByTestId('section');
+    expect([field.props.accessibilityLabel, field.props.accessibilityValue]).toEqual([
+      'Section',
+      { text: 'A' },
+    ]);
+  });
 
-test('an option picked is handed on; the one shown again hands on nothing', async () => {
-  const onChange = await renderField();
-  await openMenu();
-  await fireEvent.press(screen.getByTestId('section-option-0'));
-  expect(onChange).not.toHaveBeenCalled();
-  await openMenu();
-  await fireEvent.press(screen.getByTestId('section-option-1'));
-  expect(onChange.mock.calls).toEqual([[802]]);
-});
+  /**
+   * Opens the menu; its items mount in a portal. The menu runs a closing animation on mount and
+   * after each pick, and a tap before that ends is lost, so it waits that out first.
+   */
+  async function openMenu() {
+    await wait(300);
+    await fireEvent.press(screen.getByTestId('section'));
+    await wait(0);
+  }
 
-test('with no options it cannot open', async () => {
-  await renderField([], undefined);
-  expect(screen.getByTestId('section').props.accessibilityState).toMatchObject({ disabled: true });
-  await openMenu();
-  expect(screen.queryByTestId('section-option-0')).toBeNull();
+  test('an option picked is handed on; the one shown again hands on nothing', async () => {
+    const onChange = await renderField();
+    await openMenu();
+    await fireEvent.press(screen.getByTestId('section-option-0'));
+    expect(onChange).not.toHaveBeenCalled();
+    await openMenu();
+    await fireEvent.press(screen.getByTestId('section-option-1'));
+    expect(onChange.mock.calls).toEqual([[802]]);
+  });
+
+  test('with no options it cannot open', async () => {
+    await renderField([], undefined);
+    expect(screen.getByTestId('section').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await openMenu();
+    expect(screen.queryByTestId('section-option-0')).toBeNull();
+  });
 });
