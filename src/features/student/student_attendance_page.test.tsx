@@ -32,6 +32,12 @@ const flush = () =>
     for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
+// A request a test leaves waiting would keep the client's time-out armed past the file's end.
+afterEach(async () => {
+  for (const held of pending.splice(0)) held.answer({ status: 503 });
+  await flush();
+});
+
 async function answer(reply: FakeReply) {
   const next = pending.shift();
   if (next === undefined) throw new Error('no request is waiting');

@@ -164,14 +164,22 @@ beforeEach(async () => {
 
 /**
  * Answers what still waits and lets the list's batching timer (50 ms after each change) run
- * inside act. Registered inside each describe block, so it runs before the root hooks that
- * check for act warnings and unmount the page.
+ * inside act, again until no new request comes: a reply can start the next one (a save reloads
+ * the sessions), which would otherwise hold the client's time-out open past the file's end.
+ * Registered inside each describe block, so it runs before the root hooks that check for act
+ * warnings and unmount the page.
  */
 async function releaseAndSettle() {
-  for (const pending of openServers.splice(0)) {
-    for (const held of pending.splice(0)) held.release({ status: 503 });
+  for (let round = 0; round < 5; round += 1) {
+    const held = openServers.flatMap((pending) => pending.splice(0));
+    for (const { release } of held) release({ status: 503 });
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    if (held.length === 0) {
+      openServers.length = 0;
+      return;
+    }
   }
-  await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  throw new Error('the page keeps sending requests after the test');
 }
 
 describe('start', () => {
