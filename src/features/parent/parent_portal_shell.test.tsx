@@ -4,6 +4,7 @@ import { ParentPortalCache } from '../../core/auth/role_portal_caches';
 import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult, resetToGateway } from '../../core/navigation/navigation';
 import { stackCommits } from '../shared/testing/fake_navigation';
+import { commitStack } from '../shared/testing/role_openings';
 import { captureForegroundEvents } from '../shared/testing/foreground_events';
 import {
   downReply,
@@ -130,14 +131,6 @@ describe('the home alone', () => {
 });
 
 describe('openings', () => {
-  /** Lets the stack take the pushed page, as the container does after a dispatch. */
-  async function commit() {
-    await act(async () => {
-      stackCommits.commit();
-      await Promise.resolve();
-    });
-  }
-
   test.each([
     ['the gate banner', 'Child gate attendance today', 'ParentAttendance', {}],
     ['the QR card', 'Child gate QR pass', 'AttendanceQrPass', { audience: 'parent' }],
@@ -151,7 +144,7 @@ describe('openings', () => {
         ? screen.getByTestId('parent-gate-qr')
         : screen.getByTestId('parent-gate-today');
     await fireEvent.press(target);
-    await commit();
+    await act(commitStack);
     await act(async () => undefined);
     expect(push).toHaveBeenCalledWith(route, params);
     expect(server.sent('dashboard')).toBe(before);

@@ -1,5 +1,6 @@
 import { pushForResult } from '../../core/navigation/navigation';
 import { stackCommits } from './testing/fake_navigation';
+import { commitStack, pendingPage } from './testing/role_openings';
 import {
   createRoleNavigationGuard,
   ROLE_PAGE_PLACE_TIMEOUT_MS,
@@ -14,24 +15,10 @@ const push = pushForResult as jest.Mock;
 const shown: RoleScreen = { isShown: () => true };
 const gone: RoleScreen = { isShown: () => false };
 
-/** A page result the test settles by hand, as a page does when it closes. */
-function pendingPage() {
-  let close!: (value: unknown) => void;
-  const result = new Promise((resolve) => (close = resolve));
-  return { result, close };
-}
-
 beforeEach(() => {
   push.mockReset();
   stackCommits.reset();
 });
-
-/** Lets the stack commit what was pushed, as the container does after a dispatch. */
-async function commit() {
-  stackCommits.commit();
-  await Promise.resolve();
-  await Promise.resolve();
-}
 
 describe('one opening at a time', () => {
   test('a double tap pushes once, and the flag ends as soon as the push is dispatched', async () => {
@@ -45,7 +32,7 @@ describe('one opening at a time', () => {
     expect(push).toHaveBeenCalledWith('RoleGateway', {});
     // A tap before the page reached the stack is still ignored.
     await expect(guard.push(shown, { name: 'RoleGateway' })).resolves.toBeUndefined();
-    await commit();
+    await commitStack();
     // The page is still open, but the guard is free again.
     expect(guard.isBusy()).toBe(false);
     page.close(true);
@@ -58,9 +45,9 @@ describe('one opening at a time', () => {
     push.mockReturnValueOnce(outer.result).mockReturnValueOnce(inner.result);
     const guard = createRoleNavigationGuard();
     const opened = guard.push(shown, { name: 'AttendanceQrPass', params: { audience: 'student' } });
-    await commit();
+    await commitStack();
     const nested = guard.push(shown, { name: 'RoleLogin', params: { role: 'student' } });
-    await commit();
+    await commitStack();
     expect(push.mock.calls).toEqual([
       ['AttendanceQrPass', { audience: 'student' }],
       ['RoleLogin', { role: 'student' }],

@@ -4,6 +4,7 @@ import { TevraStrings } from '../../core/communication/tevra_strings';
 import { pushForResult } from '../../core/navigation/navigation';
 import type { RoleScreen } from '../shared/role_navigation_guard';
 import { stackCommits } from '../shared/testing/fake_navigation';
+import { commitStack, pendingPage } from '../shared/testing/role_openings';
 import { buildStudentPortalMenu, studentMenuByKey, type StudentMenuItem } from './student_menu';
 import {
   createRoleNavigationGuard,
@@ -34,23 +35,11 @@ const gone: RoleScreen = { isShown: () => false };
 const menu = buildStudentPortalMenu(en);
 const entry = (key: string) => studentMenuByKey(menu, key) as StudentMenuItem;
 
-function pendingPage() {
-  let close!: (value: unknown) => void;
-  const result = new Promise((resolve) => (close = resolve));
-  return { result, close };
-}
-
 beforeEach(() => {
   push.mockReset();
   invalidate.mockReset();
   stackCommits.reset();
 });
-
-async function commit() {
-  stackCommits.commit();
-  await Promise.resolve();
-  await Promise.resolve();
-}
 
 test.each([
   ['attendance', 'StudentAttendance', {}],
@@ -70,7 +59,7 @@ test.each([
   let settled = false;
   const opening = openStudentMenuItem(shown, entry(key)).then(() => (settled = true));
   expect(push).toHaveBeenCalledWith(route, params);
-  await commit();
+  await commitStack();
   expect(studentPortalNavBusy()).toBe(false);
   expect(settled).toBe(false);
   page.close(true);
@@ -85,7 +74,7 @@ test('a double tap on a tile opens the page once', async () => {
   const second = openStudentMenuItem(shown, entry('attendance'));
   await second;
   expect(push).toHaveBeenCalledTimes(1);
-  await commit();
+  await commitStack();
   page.close(undefined);
   await first;
 });
@@ -96,7 +85,7 @@ test("a student push waits for no other role's guard and hands back the page's v
   const held = teacher.nav(() => new Promise<void>((resolve) => (finish = resolve)));
   push.mockReturnValue(Promise.resolve(true));
   const opened = studentPortalPush(shown, { name: 'StudentHomework' });
-  await commit();
+  await commitStack();
   await expect(opened).resolves.toBe(true);
   expect(studentPortalNavBusy()).toBe(false);
   finish();
@@ -161,7 +150,7 @@ describe('opening a portal path', () => {
       expect(invalidate.mock.invocationCallOrder[0]).toBeLessThan(
         push.mock.invocationCallOrder[0] ?? 0,
       );
-      await commit();
+      await commitStack();
       await opening;
     },
   );
@@ -171,7 +160,7 @@ describe('opening a portal path', () => {
     async (path) => {
       push.mockReturnValue(Promise.resolve(undefined));
       const opening = openStudentPortalPath(shown, en, path);
-      await commit();
+      await commitStack();
       await opening;
       expect(invalidate).not.toHaveBeenCalled();
       expect(push).toHaveBeenCalledTimes(1);
@@ -196,7 +185,7 @@ describe('opening a portal path', () => {
   ])('%p with %p opens the portal page with %p', async (path, options, shownAs) => {
     push.mockReturnValue(Promise.resolve(undefined));
     const opening = openStudentPortalPath(shown, en, path, options);
-    await commit();
+    await commitStack();
     await opening;
     expect(push).toHaveBeenCalledWith('StudentPortalWeb', { ...shownAs, path });
   });
@@ -209,7 +198,7 @@ describe('opening a portal path', () => {
     await openStudentPortalPath(shown, en, 'fees.php');
     await openStudentMenuItem(shown, entry('attendance'));
     expect(push).toHaveBeenCalledTimes(1);
-    await commit();
+    await commitStack();
     expect(studentPortalNavBusy()).toBe(false);
     page.close(undefined);
     await first;
@@ -233,7 +222,7 @@ describe('opening a portal path', () => {
       subtitle: en.eduModuleSubtitle('exams'),
     });
     expect(studentPortalNavBusy()).toBe(true);
-    await commit();
+    await commitStack();
     expect(studentPortalNavBusy()).toBe(false);
     expect(closed).toBe(false);
     page.close(true);
@@ -252,7 +241,7 @@ describe('opening a portal path', () => {
     push.mockReturnValue(page.result);
     let settled = false;
     const opening = openStudentPortalPath(shown, en, 'fees.php').then(() => (settled = true));
-    await commit();
+    await commitStack();
     expect(settled).toBe(false);
     page.close(undefined);
     await opening;
@@ -267,7 +256,7 @@ describe('web entries of the menu', () => {
       const item = entry(key);
       push.mockReturnValue(Promise.resolve(undefined));
       const opening = openStudentMenuItem(shown, item);
-      await commit();
+      await commitStack();
       await opening;
       expect(push).toHaveBeenCalledWith('StudentPortalWeb', {
         title: item.label,
@@ -287,7 +276,7 @@ describe('web entries of the menu', () => {
     };
     push.mockReturnValue(Promise.resolve(undefined));
     const opening = openStudentMenuItem(shown, item);
-    await commit();
+    await commitStack();
     await opening;
     expect(push).toHaveBeenCalledWith('StudentHomework', {});
   });
@@ -310,7 +299,7 @@ describe('web entries of the menu', () => {
       path: 'exam-start.php?id=9',
     });
     expect(invalidate).toHaveBeenCalledTimes(1);
-    await commit();
+    await commitStack();
     page.close(undefined);
     await first;
   });

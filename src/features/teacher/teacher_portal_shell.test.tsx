@@ -5,6 +5,7 @@ import { SessionStore } from '../../core/auth/session_store';
 import { pushForResult } from '../../core/navigation/navigation';
 import { rootMessages } from '../shared/root_message_area';
 import { stackCommits } from '../shared/testing/fake_navigation';
+import { commitStack } from '../shared/testing/role_openings';
 import { captureForegroundEvents } from '../shared/testing/foreground_events';
 import {
   downReply,
@@ -57,13 +58,6 @@ const renderHome = (layout: RoleHomeLayout = 'compact') =>
   renderKit(roleHomeIn(TeacherPortalShell, layout));
 
 describe('openings', () => {
-  async function commit() {
-    await act(async () => {
-      stackCommits.commit();
-      await Promise.resolve();
-    });
-  }
-
   test.each<[string, boolean, string | undefined]>([
     ['Roll call', true, 'TeacherMarkAttendance'],
     ['Present today', true, 'TeacherAttendanceOverview'],
@@ -85,7 +79,7 @@ describe('openings', () => {
     if (route === undefined) return;
     const before = server.sent('dashboard');
     await fireEvent.press(target);
-    await commit();
+    await act(commitStack);
     await act(async () => undefined);
     expect(push).toHaveBeenCalledWith(route, {});
     // The card's page hands back true, yet the home neither reloads nor says anything.
