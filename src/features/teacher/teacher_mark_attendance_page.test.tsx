@@ -11,6 +11,7 @@ import { AppTheme } from '../../core/theme/app_theme';
 import { TevraThemeProvider } from '../../core/theme/theme_context';
 import { layOutDatePicker, pickerDay } from '../shared/testing/date_picker';
 import { fakeNavigationModule, stackCommits } from '../shared/testing/fake_navigation';
+import { commitStack } from '../shared/testing/role_openings';
 import { renderKit } from '../student/testing/render_kit';
 import { rootMessages } from '../shared/root_message_area';
 import { TeacherMarkAttendancePage } from './teacher_mark_attendance_page';
@@ -163,13 +164,15 @@ beforeEach(async () => {
 });
 
 /**
- * Answers what still waits and lets the list's batching timer (50 ms after each change) run
- * inside act, again until no new request comes: a reply can start the next one (a save reloads
- * the sessions), which would otherwise hold the client's time-out open past the file's end.
- * Registered inside each describe block, so it runs before the root hooks that check for act
- * warnings and unmount the page.
+ * Lets the stack take any page pushed, answers what still waits and lets the list's batching
+ * timer (50 ms after each change) run inside act, again until no new request comes: a reply can
+ * start the next one (a save reloads the sessions). Left alone, a waiting request or an opening
+ * waiting for its page to be placed keeps a timer running past the file's end. Registered inside
+ * each describe block, so it runs before the root hooks that check for act warnings and unmount
+ * the page.
  */
 async function releaseAndSettle() {
+  await act(commitStack);
   for (let round = 0; round < 5; round += 1) {
     const held = openServers.flatMap((pending) => pending.splice(0));
     for (const { release } of held) release({ status: 503 });
