@@ -3,7 +3,10 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { after, before, beforeEach } from 'node:test';
 import { launchBrowser, seedLocalStorage } from '../scripts/browser.mjs';
-import { demoStudentStorage as demoStudentStorageAt } from '../scripts/demo_session.mjs';
+import {
+  demoStudentStorage as demoStudentStorageAt,
+  signInDemoTeacher,
+} from '../scripts/demo_session.mjs';
 
 export {
   DEMO_PARENT,
@@ -111,6 +114,32 @@ export async function screenshot(page, name) {
 
 /** The demo student signed in over the API, as local-storage entries for `openApp`. */
 export const demoStudentStorage = (options) => demoStudentStorageAt(apiOrigin, options);
+
+/** The requests of `paths` that the demo server recorded after its first `since`, oldest first. */
+export const requestsAfter = async (since, paths) =>
+  (await requests()).slice(since).filter((r) => paths.includes(r.path));
+
+/** A recorded request as "path?query", or its path alone when it had no query. */
+export const pathWithQuery = (r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path);
+
+/** The demo school's school day of the teacher's attendance tests: 10:00 in Hyderabad. */
+export const TEACHER_SCHOOL_DAY = '2026-12-16T10:00:00+05:30';
+
+/**
+ * The demo teacher signed in on a phone on the school day: the demo server's clock and the
+ * page clock both stand at `TEACHER_SCHOOL_DAY`.
+ */
+export async function openTeacherOnSchoolDay(browser) {
+  await demo('clock', { at: TEACHER_SCHOOL_DAY });
+  const opened = await openApp(browser, {
+    width: 412,
+    height: 915,
+    timezoneId: 'Asia/Kolkata',
+    clock: { time: new Date(TEACHER_SCHOOL_DAY) },
+  });
+  await signInDemoTeacher(opened.page);
+  return opened;
+}
 
 /** The demo server's recorded requests of one path and method. */
 export const requestsOf = async (path, method = 'GET') =>

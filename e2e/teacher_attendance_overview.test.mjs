@@ -3,40 +3,27 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  demo,
   fastDoubleClick,
-  openApp,
+  openTeacherOnSchoolDay,
+  pathWithQuery,
   requests,
+  requestsAfter,
   screenshot,
   setUpBrowser,
   shownTab,
-  signInDemoTeacher,
 } from './support.mjs';
 
 const browser = setUpBrowser();
 
-const SCHOOL_DAY = '2026-12-16T10:00:00+05:30';
-const PHONE = {
-  width: 412,
-  height: 915,
-  timezoneId: 'Asia/Kolkata',
-  clock: { time: new Date(SCHOOL_DAY) },
-};
 const SHELL = 'teacher-tab-shell';
 
 const waitText = (page, text, timeout = 15000) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout });
-const sent = async (since, paths) =>
-  (await requests())
-    .slice(since)
-    .filter((r) => paths.includes(r.path))
-    .map((r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path));
+const sent = async (since, paths) => (await requestsAfter(since, paths)).map(pathWithQuery);
 const tile = (page, id) => page.getByTestId(`overview-session-${id}`);
 
 async function signedIn() {
-  await demo('clock', { at: SCHOOL_DAY });
-  const opened = await openApp(browser, PHONE);
-  await signInDemoTeacher(opened.page);
+  const opened = await openTeacherOnSchoolDay(browser);
   await shownTab(opened.page, SHELL).getByText('Mark today — quick').first().waitFor();
   return opened;
 }

@@ -4,24 +4,18 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   demo,
-  openApp,
+  openTeacherOnSchoolDay,
+  pathWithQuery,
   requests,
+  requestsAfter,
   screenshot,
   setTeacherAttendanceConfig,
   setUpBrowser,
   shownTab,
-  signInDemoTeacher,
 } from './support.mjs';
 
 const browser = setUpBrowser();
 
-const SCHOOL_DAY = '2026-12-16T10:00:00+05:30';
-const PHONE = {
-  width: 412,
-  height: 915,
-  timezoneId: 'Asia/Kolkata',
-  clock: { time: new Date(SCHOOL_DAY) },
-};
 const SHELL = 'teacher-tab-shell';
 const PATHS = ['teacher/attendance-sessions', 'teacher/gate-not-checked-in'];
 
@@ -29,18 +23,12 @@ const waitText = (page, text, timeout = 15000) =>
   page.getByText(text, { exact: true }).first().waitFor({ timeout });
 
 async function openGateList() {
-  await demo('clock', { at: SCHOOL_DAY });
-  const opened = await openApp(browser, PHONE);
+  const opened = await openTeacherOnSchoolDay(browser);
   const { page } = opened;
-  await signInDemoTeacher(page);
   await shownTab(page, SHELL).getByText('Mark today — quick').first().waitFor();
   await page.getByTestId(`${SHELL}-bar-1`).click();
   const since = (await requests()).length;
-  const gateSent = async () =>
-    (await requests())
-      .slice(since)
-      .filter((r) => PATHS.includes(r.path))
-      .map((r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path));
+  const gateSent = async () => (await requestsAfter(since, PATHS)).map(pathWithQuery);
   return { ...opened, gateSent };
 }
 

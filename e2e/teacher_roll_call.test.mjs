@@ -4,23 +4,17 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   demo,
-  openApp,
+  openTeacherOnSchoolDay,
+  pathWithQuery,
   requests,
+  requestsAfter,
   screenshot,
   setUpBrowser,
   shownTab,
-  signInDemoTeacher,
 } from './support.mjs';
 
 const browser = setUpBrowser();
 
-const SCHOOL_DAY = '2026-12-16T10:00:00+05:30';
-const PHONE = {
-  width: 412,
-  height: 915,
-  timezoneId: 'Asia/Kolkata',
-  clock: { time: new Date(SCHOOL_DAY) },
-};
 const ROLL_PATHS = [
   'teacher/attendance-config',
   'teacher/attendance-sessions',
@@ -32,20 +26,16 @@ const REFUSED = { status: false, message: 'Roster unavailable' };
 
 /** The demo teacher signed in; the roll call opened from the home. */
 async function openRollCall({ beforeOpening } = {}) {
-  await demo('clock', { at: SCHOOL_DAY });
-  const opened = await openApp(browser, PHONE);
+  const opened = await openTeacherOnSchoolDay(browser);
   const { page } = opened;
-  await signInDemoTeacher(page);
   await beforeOpening?.();
   const since = (await requests()).length;
   await shownTab(page, 'teacher-tab-shell').getByText('Mark today — quick').first().click();
   await page.getByTestId('teacher-mark-attendance-page').waitFor({ timeout: 30000 });
   /** The roll call's requests since the page opened. */
-  const rollLog = async () =>
-    (await requests()).slice(since).filter((r) => ROLL_PATHS.includes(r.path));
+  const rollLog = () => requestsAfter(since, ROLL_PATHS);
   /** The same, as "path?query". */
-  const rollRequests = async () =>
-    (await rollLog()).map((r) => (r.rawQuery ? `${r.path}?${r.rawQuery}` : r.path));
+  const rollRequests = async () => (await rollLog()).map(pathWithQuery);
   return { ...opened, rollLog, rollRequests };
 }
 
